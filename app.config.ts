@@ -1,0 +1,51 @@
+import type { ConfigContext, ExpoConfig } from "expo/config";
+
+// Settings a release build cannot do without; a local build (cloud emulator host set) has its own.
+const required = [
+  "EXPO_PUBLIC_FIREBASE_API_KEY",
+  "EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN",
+  "EXPO_PUBLIC_FIREBASE_PROJECT_ID",
+  "EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET",
+  "EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID",
+  "EXPO_PUBLIC_FIREBASE_APP_ID",
+  "EXPO_PUBLIC_SHORT_LINK_PREFIX",
+  "EXPO_PUBLIC_EVENT_LINK_BASE",
+  "EXPO_PUBLIC_LEGAL_SITE",
+  "EXPO_PUBLIC_APPLICATION_ID",
+  "EXPO_PUBLIC_APP_STORE_ID",
+  "EXPO_PUBLIC_PLACES_BASE_URL",
+  "EXPO_PUBLIC_PLACES_API_KEY",
+] as const;
+
+// Expo's typings give process.env values the type any.
+function setting(name: string): string {
+  const value: unknown = process.env[name];
+  return typeof value === "string" ? value : "";
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const missing = required.filter((name) => setting(name) === "");
+  if (missing.length > 0) {
+    throw new Error(
+      `Build settings missing: ${missing.join(", ")}. Use "npm start" for a local build, ` +
+        "or set them for a release build.",
+    );
+  }
+  const applicationId = setting("EXPO_PUBLIC_APPLICATION_ID");
+  return {
+    ...config,
+    name: "Wendral",
+    slug: "wendral",
+    scheme: "wendral",
+    version: "1.0.0",
+    orientation: "portrait",
+    userInterfaceStyle: "light",
+    icon: "./assets/icon.png",
+    ios: { bundleIdentifier: applicationId, supportsTablet: false },
+    android: {
+      package: applicationId,
+      adaptiveIcon: { foregroundImage: "./assets/adaptive-icon.png", backgroundColor: "#632BBF" },
+    },
+    web: { bundler: "metro", output: "single", favicon: "./assets/favicon.png", lang: "en-US" },
+  };
+};

@@ -1,0 +1,33 @@
+const aliases = {
+  "^@/(.*)$": "<rootDir>/src/app/$1",
+  "^@platform/(.*)$": "<rootDir>/src/platform/$1",
+  "^@flavours/(.*)$": "<rootDir>/src/flavours/$1",
+  "^@test/(.*)$": "<rootDir>/test/$1",
+  "^@assets/(.*)$": "<rootDir>/assets/$1",
+};
+
+const expoPreset = require("jest-expo/jest-preset");
+
+/** @type {import('jest').Config} */
+module.exports = {
+  projects: [
+    {
+      displayName: "app",
+      preset: "jest-expo",
+      roots: ["<rootDir>/src", "<rootDir>/test"],
+      setupFiles: ["<rootDir>/test/setup.ts"],
+      moduleNameMapper: { ...expoPreset.moduleNameMapper, ...aliases },
+      testPathIgnorePatterns: ["/node_modules/", "\\.node\\.test\\.ts$"],
+      transformIgnorePatterns: [
+        "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|mobx|mobx-react-lite|firebase|@firebase/.*))",
+      ],
+    },
+    {
+      displayName: "node",
+      testEnvironment: "node",
+      testPathIgnorePatterns: ["/node_modules/", "/dist/", "/.local-cloud/"],
+      testMatch: ["**/*.node.test.ts"],
+      moduleNameMapper: aliases,
+    },
+  ],
+};

@@ -1,0 +1,32 @@
+// Builds the web app with local settings, serves it beside the local cloud and runs the journeys.
+import { spawn, spawnSync } from "node:child_process";
+
+import { localSettings } from "./local_settings.mjs";
+import { serveStatic } from "./static_server.mjs";
+
+const webPort = 8398;
+const cloudPort = 9398;
+const webUrl = `http://127.0.0.1:${webPort}`;
+const settings = localSettings({ cloud: `127.0.0.1:${cloudPort}`, web: webUrl });
+
+function run(command, args, env) {
+  const result = spawnSync(command, args, { stdio: "inherit", env: { ...process.env, ...env } });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+run("npx", ["expo", "export", "--platform", "web", "--output-dir", "dist", "--clear"], {
+  ...settings,
+  EXPO_OFFLINE: "1",
+  NODE_ENV: "production",
+});
+
+const web = await serveStatic("dist", webPort);
+// The servers live in this process, so the journeys run beside it, never blocking it.
+const journeys = spawn("npx", ["jest", "-c", "e2e/jest.config.js", ...process.argv.slice(2)], {
+  stdio: "inherit",
+  env: { ...process.env, E2E_WEB_URL: webUrl },
+});
+journeys.on("exit", (code) => {
+  web.close();
+  process.exit(code ?? 1);
+});

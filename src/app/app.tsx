@@ -1,0 +1,36 @@
+import { BuildConfig } from "@flavours/build_config";
+import { navigator } from "@platform/navigator";
+import { NavigatorHost } from "@platform/navigator_host";
+import { overlays } from "@platform/overlays";
+import { SafeAreaProvider } from "@platform/safe_area";
+import { type ReactElement, useState } from "react";
+
+import { InitialBinding } from "@/bindings/initial_binding";
+import { DialogHost } from "@/core/widget/dialog_host";
+import { SnackBarHost } from "@/core/widget/snack_bar_host";
+import { AppPages } from "@/routes/app_pages";
+import { Routes } from "@/routes/app_routes";
+
+let initialBindingDone = false;
+
+/** The root application: route table, start-up registrations and the overlay hosts. */
+export function QuenmarTimerAPP(): ReactElement {
+  const [envConfig] = useState(() => BuildConfig.instance.envConfig);
+  useState(() => {
+    if (initialBindingDone) return;
+    initialBindingDone = true;
+    new InitialBinding().dependencies();
+  });
+  return (
+    <SafeAreaProvider>
+      <NavigatorHost
+        navigator={navigator}
+        routes={AppPages.routes}
+        initialRoute={Routes.SPLASH}
+        title={envConfig.appTitle}
+      />
+      <SnackBarHost overlays={overlays} />
+      <DialogHost overlays={overlays} />
+    </SafeAreaProvider>
+  );
+}

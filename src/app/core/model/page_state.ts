@@ -1,0 +1,5 @@
+/** A screen's loading state. */
+export enum PageState {
+  DEFAULT = "DEFAULT",
+  LOADING = "LOADING",
+}

@@ -1,0 +1,4 @@
+/** Build flavours; this build has one. */
+export enum Environment {
+  production = "production",
+}
