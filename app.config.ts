@@ -44,8 +44,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: { bundleIdentifier: applicationId, supportsTablet: false },
     android: {
       package: applicationId,
+      // Reminders are due at the event's exact instant, also while the device is idle.
+      permissions: ["android.permission.SCHEDULE_EXACT_ALARM"],
       adaptiveIcon: { foregroundImage: "./assets/adaptive-icon.png", backgroundColor: "#632BBF" },
     },
     web: { bundler: "metro", output: "single", favicon: "./assets/favicon.png", lang: "en-US" },
+    plugins: [
+      // Installs the small icon of local notifications as the drawable "notification_icon".
+      ["expo-notifications", { icon: "./assets/notification_icon.png", color: "#632BBF" }],
+    ],
   };
 };

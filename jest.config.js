@@ -4,6 +4,7 @@ const aliases = {
   "^@flavours/(.*)$": "<rootDir>/src/flavours/$1",
   "^@test/(.*)$": "<rootDir>/test/$1",
   "^@assets/(.*)$": "<rootDir>/assets/$1",
+  "^@local-cloud/(.*)$": "<rootDir>/local-cloud/$1",
 };
 
 const expoPreset = require("jest-expo/jest-preset");

@@ -14,6 +14,18 @@ function run(command, args, env) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
+async function waitForServer(url) {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    try {
+      await fetch(url);
+      return;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+  throw new Error(`${url} did not answer`);
+}
+
 run("npx", ["expo", "export", "--platform", "web", "--output-dir", "dist", "--clear"], {
   ...settings,
   EXPO_OFFLINE: "1",
@@ -21,6 +33,16 @@ run("npx", ["expo", "export", "--platform", "web", "--output-dir", "dist", "--cl
 });
 
 const web = await serveStatic("dist", webPort);
+// Its own process group, so stopping it stops tsx's child too.
+const cloud = spawn(
+  "npx",
+  ["tsx", "local-cloud/main.ts", "--port", String(cloudPort), "--in-memory"],
+  {
+    stdio: "inherit",
+    detached: true,
+  },
+);
+await waitForServer(`http://127.0.0.1:${cloudPort}/`);
 // The servers live in this process, so the journeys run beside it, never blocking it.
 const journeys = spawn("npx", ["jest", "-c", "e2e/jest.config.js", ...process.argv.slice(2)], {
   stdio: "inherit",
@@ -28,5 +50,6 @@ const journeys = spawn("npx", ["jest", "-c", "e2e/jest.config.js", ...process.ar
 });
 journeys.on("exit", (code) => {
   web.close();
+  process.kill(-cloud.pid, "SIGTERM");
   process.exit(code ?? 1);
 });

@@ -1,0 +1,71 @@
+import type { AddressInfo } from "node:net";
+
+import { AuthService } from "./auth";
+import type { Clock } from "./clock";
+import { MicrosecondTicker, systemClock } from "./clock";
+import type { CloudStorageLocation } from "./db";
+import { openCloudDatabase } from "./db";
+import { FirestoreService } from "./firestore";
+import type { AccessPolicy } from "./policy";
+import { accessPolicy } from "./policy";
+import { CloudRouter, createCloudServer } from "./server";
+import { openObjectBytes, StorageService } from "./storage";
+
+export const DEFAULT_PORT = 9399;
+export const DEFAULT_PROJECT_ID = "demo-wendral";
+
+export type LocalCloudOptions = CloudStorageLocation & {
+  /** 0 picks a free port. */
+  readonly port?: number;
+  readonly projectId?: string;
+  readonly clock?: Clock;
+  /** Defaults to the app's own policy; protocol tests pass one that allows everything. */
+  readonly policy?: AccessPolicy;
+};
+
+/** A running local cloud on 127.0.0.1. */
+export interface LocalCloud {
+  readonly port: number;
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+/** Starts the offline stand-in for Firebase Auth, Firestore and Storage. */
+export async function startLocalCloud(options: LocalCloudOptions): Promise<LocalCloud> {
+  const clock = options.clock ?? systemClock;
+  const policy = options.policy ?? accessPolicy;
+  const projectId = options.projectId ?? DEFAULT_PROJECT_ID;
+  const db = openCloudDatabase(options);
+  const ticker = new MicrosecondTicker(clock);
+
+  const router = new CloudRouter();
+  const auth = new AuthService(db, clock, projectId);
+  auth.register(router);
+  new FirestoreService(db, ticker, auth, policy, projectId).register(router);
+  new StorageService(db, ticker, auth, policy, openObjectBytes(options)).register(router);
+
+  const server = createCloudServer(router);
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once("error", reject);
+      server.listen(options.port ?? DEFAULT_PORT, "127.0.0.1", resolve);
+    });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const { port } = server.address() as AddressInfo;
+  return {
+    port,
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => {
+          db.close();
+          resolve();
+        });
+        // Clients keep connections alive; without this close would wait for them.
+        server.closeAllConnections();
+      }),
+  };
+}

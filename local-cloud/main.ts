@@ -1,0 +1,48 @@
+import { join } from "node:path";
+import { parseArgs } from "node:util";
+
+import { DEFAULT_PORT, DEFAULT_PROJECT_ID, startLocalCloud } from "./local_cloud";
+
+const USAGE = `Usage: npm run cloud -- [--port N] [--data-dir DIR | --in-memory] [--project ID]
+  --port      port on 127.0.0.1 (default ${DEFAULT_PORT}, 0 picks a free one)
+  --data-dir  where state survives restarts (default .local-cloud/ at the repository root)
+  --in-memory keep nothing after exit
+  --project   Firebase project id the tokens are issued for (default ${DEFAULT_PROJECT_ID})`;
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      port: { type: "string", default: String(DEFAULT_PORT) },
+      "data-dir": { type: "string" },
+      "in-memory": { type: "boolean", default: false },
+      project: { type: "string", default: DEFAULT_PROJECT_ID },
+      help: { type: "boolean", default: false },
+    },
+  });
+  const port = Number(values.port);
+  if (values.help || !Number.isInteger(port) || port < 0 || port > 65535) {
+    console.log(USAGE);
+    process.exit(values.help ? 0 : 1);
+  }
+  if (values["in-memory"] && values["data-dir"] !== undefined) {
+    console.error("Choose either --data-dir or --in-memory.");
+    process.exit(1);
+  }
+  const dataDir = values["data-dir"] ?? join(__dirname, "..", ".local-cloud");
+  const cloud = await startLocalCloud({
+    port,
+    projectId: values.project,
+    ...(values["in-memory"] ? { inMemory: true } : { dataDir }),
+  });
+  console.log(`Local cloud at ${cloud.url} (${values["in-memory"] ? "in memory" : dataDir})`);
+  const stop = (): void => {
+    void cloud.close().then(() => process.exit(0));
+  };
+  process.once("SIGINT", stop);
+  process.once("SIGTERM", stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

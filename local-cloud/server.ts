@@ -1,0 +1,267 @@
+import type { IncomingHttpHeaders, IncomingMessage, Server, ServerResponse } from "node:http";
+import { createServer } from "node:http";
+
+/** A failure answered as `{"error":{"code","message","status"}}`, the shape every Google API client reads. */
+export class CloudError extends Error {
+  constructor(
+    readonly httpStatus: number,
+    readonly status: string,
+    message: string,
+  ) {
+    super(message);
+  }
+
+  static invalidArgument(message: string): CloudError {
+    return new CloudError(400, "INVALID_ARGUMENT", message);
+  }
+
+  static notFound(message: string): CloudError {
+    return new CloudError(404, "NOT_FOUND", message);
+  }
+
+  static permissionDenied(message = "Missing or insufficient permissions."): CloudError {
+    return new CloudError(403, "PERMISSION_DENIED", message);
+  }
+
+  static unauthenticated(): CloudError {
+    return new CloudError(
+      401,
+      "UNAUTHENTICATED",
+      "Request had invalid authentication credentials.",
+    );
+  }
+
+  static unimplemented(message: string): CloudError {
+    return new CloudError(501, "UNIMPLEMENTED", message);
+  }
+}
+
+/** One received request with its whole body. */
+export class CloudRequest {
+  constructor(
+    readonly method: string,
+    readonly url: URL,
+    readonly headers: IncomingHttpHeaders,
+    readonly body: Buffer,
+  ) {}
+
+  /** The address clients reach this server at, as they called it. */
+  get origin(): string {
+    return this.url.origin;
+  }
+
+  header(name: string): string | undefined {
+    const value = this.headers[name.toLowerCase()];
+    return Array.isArray(value) ? value[0] : value;
+  }
+
+  /** The body as a JSON object, whatever content type it was sent with (Firestore sends text/plain). */
+  json(): Record<string, unknown> {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(this.body.toString("utf8"));
+    } catch {
+      throw CloudError.invalidArgument("The request body is not valid JSON.");
+    }
+    if (!isRecord(parsed)) {
+      throw CloudError.invalidArgument("The request body must be a JSON object.");
+    }
+    return parsed;
+  }
+}
+
+export interface CloudResponse {
+  readonly status: number;
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly body?: Buffer | string;
+}
+
+export function jsonResponse(
+  value: unknown,
+  status = 200,
+  headers: Readonly<Record<string, string>> = {},
+): CloudResponse {
+  return {
+    status,
+    headers: { "Content-Type": "application/json; charset=utf-8", ...headers },
+    body: JSON.stringify(value),
+  };
+}
+
+function errorResponse(error: CloudError): CloudResponse {
+  return jsonResponse(
+    { error: { code: error.httpStatus, message: error.message, status: error.status } },
+    error.httpStatus,
+  );
+}
+
+/** `params` are the pattern's capture groups, still percent-encoded. */
+export type RouteHandler = (
+  request: CloudRequest,
+  params: readonly string[],
+) => CloudResponse | Promise<CloudResponse>;
+
+interface Route {
+  readonly method: string;
+  readonly pattern: RegExp;
+  readonly handler: RouteHandler;
+}
+
+/** Routes by method and a pattern on the raw path; each service of the local cloud adds its own. */
+export class CloudRouter {
+  private readonly _routes: Route[] = [];
+
+  add(method: "GET" | "POST", pattern: RegExp, handler: RouteHandler): this {
+    this._routes.push({ method, pattern, handler });
+    return this;
+  }
+
+  async handle(request: CloudRequest): Promise<CloudResponse> {
+    let pathKnown = false;
+    for (const route of this._routes) {
+      const match = route.pattern.exec(request.url.pathname);
+      if (!match) continue;
+      pathKnown = true;
+      if (route.method !== request.method) continue;
+      try {
+        return await route.handler(request, match.slice(1));
+      } catch (error) {
+        if (error instanceof CloudError) return errorResponse(error);
+        return errorResponse(new CloudError(500, "INTERNAL", "Internal error."));
+      }
+    }
+    return errorResponse(
+      pathKnown
+        ? new CloudError(405, "INVALID_ARGUMENT", `Method ${request.method} is not allowed here.`)
+        : CloudError.notFound(`No such path: ${request.url.pathname}`),
+    );
+  }
+}
+
+const MAX_BODY_BYTES = 16 * 1024 * 1024;
+
+const ALLOWED_REQUEST_HEADERS = [
+  "authorization",
+  "content-type",
+  "google-cloud-resource-prefix",
+  "range",
+  "x-client-version",
+  "x-firebase-appcheck",
+  "x-firebase-client",
+  "x-firebase-gmpid",
+  "x-firebase-locale",
+  "x-firebase-storage-version",
+  "x-goog-api-client",
+  "x-goog-request-params",
+  "x-goog-upload-command",
+  "x-goog-upload-header-content-length",
+  "x-goog-upload-header-content-type",
+  "x-goog-upload-offset",
+  "x-goog-upload-protocol",
+].join(", ");
+
+const EXPOSED_RESPONSE_HEADERS = [
+  "x-goog-upload-chunk-granularity",
+  "x-goog-upload-size-received",
+  "x-goog-upload-status",
+  "x-goog-upload-url",
+].join(", ");
+
+// Tokens here are unsigned, so only pages served from this machine may call from a browser.
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d+)?$/;
+
+function corsHeaders(origin: string | undefined): Record<string, string> {
+  if (origin === undefined || !LOOPBACK_ORIGIN.test(origin)) return {};
+  return {
+    "Access-Control-Allow-Origin": origin,
+    "Access-Control-Expose-Headers": EXPOSED_RESPONSE_HEADERS,
+    Vary: "Origin",
+  };
+}
+
+function preflightResponse(origin: string | undefined): CloudResponse {
+  const cors = corsHeaders(origin);
+  if (Object.keys(cors).length === 0) return { status: 403 };
+  return {
+    status: 204,
+    headers: {
+      ...cors,
+      "Access-Control-Allow-Methods": "GET, POST, OPTIONS",
+      "Access-Control-Allow-Headers": ALLOWED_REQUEST_HEADERS,
+      "Access-Control-Max-Age": "3600",
+    },
+  };
+}
+
+function readBody(incoming: IncomingMessage): Promise<Buffer | null> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    incoming.on("data", (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
+    });
+    incoming.on("end", () => resolve(size <= MAX_BODY_BYTES ? Buffer.concat(chunks) : null));
+    incoming.on("error", reject);
+  });
+}
+
+function requestUrl(incoming: IncomingMessage): URL | null {
+  const target = incoming.url ?? "";
+  const host = incoming.headers.host ?? "127.0.0.1";
+  if (!target.startsWith("/") || !/^[\w.\-[\]:]+$/.test(host)) return null;
+  try {
+    // Joined, not resolved: a target such as "//host/x" must stay a path on this server.
+    return new URL(`http://${host}${target}`);
+  } catch {
+    return null;
+  }
+}
+
+async function respond(
+  router: CloudRouter,
+  incoming: IncomingMessage,
+  outgoing: ServerResponse,
+): Promise<void> {
+  const origin = incoming.headers.origin;
+  let response: CloudResponse;
+  if (incoming.method === "OPTIONS") {
+    response = preflightResponse(origin);
+  } else {
+    const body = await readBody(incoming);
+    const url = requestUrl(incoming);
+    if (url === null) {
+      response = errorResponse(CloudError.invalidArgument("Malformed request address."));
+    } else if (body === null) {
+      response = errorResponse(new CloudError(413, "INVALID_ARGUMENT", "Request body too large."));
+    } else {
+      const request = new CloudRequest(incoming.method ?? "GET", url, incoming.headers, body);
+      response = await router.handle(request);
+    }
+  }
+  outgoing.writeHead(response.status, { ...corsHeaders(origin), ...response.headers });
+  outgoing.end(response.body);
+}
+
+/** An HTTP server answering every request through `router`; it never lets a request crash it. */
+export function createCloudServer(router: CloudRouter): Server {
+  return createServer((incoming, outgoing) => {
+    respond(router, incoming, outgoing).catch(() => {
+      if (!outgoing.headersSent) outgoing.writeHead(500);
+      outgoing.end();
+    });
+  });
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** Percent-decodes one captured path piece; a malformed escape is the client's error. */
+export function decodePathPart(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    throw CloudError.invalidArgument(`Malformed path: ${text}`);
+  }
+}
