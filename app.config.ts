@@ -15,6 +15,7 @@ const required = [
   "EXPO_PUBLIC_APP_STORE_ID",
   "EXPO_PUBLIC_PLACES_BASE_URL",
   "EXPO_PUBLIC_PLACES_API_KEY",
+  "EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID",
 ] as const;
 
 // Expo's typings give process.env values the type any.
@@ -32,6 +33,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     );
   }
   const applicationId = setting("EXPO_PUBLIC_APPLICATION_ID");
+  // Share links and event links open the installed app directly (verified app links on Android,
+  // universal links on iOS); the hosts publish assetlinks.json / apple-app-site-association.
+  const shortLinks = new URL(setting("EXPO_PUBLIC_SHORT_LINK_PREFIX"));
+  const eventLinks = new URL(setting("EXPO_PUBLIC_EVENT_LINK_BASE"));
+  const linkData = [shortLinks, eventLinks].map((link) => ({
+    scheme: link.protocol.replace(":", ""),
+    host: link.hostname,
+    pathPrefix: link.pathname === "/" ? undefined : link.pathname,
+  }));
   return {
     ...config,
     name: "Wendral",
@@ -41,11 +51,25 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: "portrait",
     userInterfaceStyle: "light",
     icon: "./assets/icon.png",
-    ios: { bundleIdentifier: applicationId, supportsTablet: false },
+    ios: {
+      bundleIdentifier: applicationId,
+      supportsTablet: false,
+      associatedDomains: [...new Set([shortLinks.hostname, eventLinks.hostname])].map(
+        (host) => `applinks:${host}`,
+      ),
+    },
     android: {
       package: applicationId,
       // Reminders are due at the event's exact instant, also while the device is idle.
       permissions: ["android.permission.SCHEDULE_EXACT_ALARM"],
+      intentFilters: [
+        {
+          action: "VIEW",
+          autoVerify: true,
+          data: linkData,
+          category: ["BROWSABLE", "DEFAULT"],
+        },
+      ],
       adaptiveIcon: { foregroundImage: "./assets/adaptive-icon.png", backgroundColor: "#632BBF" },
     },
     web: { bundler: "metro", output: "single", favicon: "./assets/favicon.png", lang: "en-US" },

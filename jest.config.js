@@ -18,6 +18,8 @@ module.exports = {
       roots: ["<rootDir>/src", "<rootDir>/test"],
       setupFiles: ["<rootDir>/test/setup.ts"],
       moduleNameMapper: { ...expoPreset.moduleNameMapper, ...aliases },
+      // Firebase ships some of its modules as .mjs only.
+      transform: { ...expoPreset.transform, "\\.mjs$": expoPreset.transform["\\.[jt]sx?$"] },
       testPathIgnorePatterns: ["/node_modules/", "\\.node\\.test\\.ts$"],
       transformIgnorePatterns: [
         "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|mobx|mobx-react-lite|firebase|@firebase/.*))",

@@ -10,6 +10,8 @@ function chromiumPath(): string {
 }
 
 export const webUrl = (process.env.E2E_WEB_URL as string | undefined) ?? "http://127.0.0.1:8398";
+export const cloudUrl =
+  (process.env.E2E_CLOUD_URL as string | undefined) ?? "http://127.0.0.1:9398";
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({

@@ -9,6 +9,8 @@ import { FirestoreService } from "./firestore";
 import type { AccessPolicy } from "./policy";
 import { accessPolicy } from "./policy";
 import { CloudRouter, createCloudServer } from "./server";
+import { mountShortLinks, type ShortLinkOptions } from "./shortlinks/shortlinks";
+import { SqliteShortLinkStore } from "./shortlinks/sqlite_store";
 import { openObjectBytes, StorageService } from "./storage";
 
 export const DEFAULT_PORT = 9399;
@@ -21,6 +23,8 @@ export type LocalCloudOptions = CloudStorageLocation & {
   readonly clock?: Clock;
   /** Defaults to the app's own policy; protocol tests pass one that allows everything. */
   readonly policy?: AccessPolicy;
+  /** App identities and allowed link origins of the short-link service under "/l". */
+  readonly shortLinks?: Pick<ShortLinkOptions, "android" | "apple" | "linkOrigins">;
 };
 
 /** A running local cloud on 127.0.0.1. */
@@ -30,7 +34,7 @@ export interface LocalCloud {
   close(): Promise<void>;
 }
 
-/** Starts the offline stand-in for Firebase Auth, Firestore and Storage. */
+/** Starts the offline stand-in for Firebase Auth, Firestore, Storage and the short-link service. */
 export async function startLocalCloud(options: LocalCloudOptions): Promise<LocalCloud> {
   const clock = options.clock ?? systemClock;
   const policy = options.policy ?? accessPolicy;
@@ -43,6 +47,12 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
   auth.register(router);
   new FirestoreService(db, ticker, auth, policy, projectId).register(router);
   new StorageService(db, ticker, auth, policy, openObjectBytes(options)).register(router);
+  mountShortLinks(router, {
+    ...options.shortLinks,
+    pathPrefix: "/l",
+    store: new SqliteShortLinkStore(db),
+    clock,
+  });
 
   const server = createCloudServer(router);
   try {

@@ -46,7 +46,7 @@ await waitForServer(`http://127.0.0.1:${cloudPort}/`);
 // The servers live in this process, so the journeys run beside it, never blocking it.
 const journeys = spawn("npx", ["jest", "-c", "e2e/jest.config.js", ...process.argv.slice(2)], {
   stdio: "inherit",
-  env: { ...process.env, E2E_WEB_URL: webUrl },
+  env: { ...process.env, E2E_WEB_URL: webUrl, E2E_CLOUD_URL: `http://127.0.0.1:${cloudPort}` },
 });
 journeys.on("exit", (code) => {
   web.close();

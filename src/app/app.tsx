@@ -2,11 +2,12 @@ import { BuildConfig } from "@flavours/build_config";
 import { navigator } from "@platform/navigator";
 import { NavigatorHost } from "@platform/navigator_host";
 import { overlays } from "@platform/overlays";
-import { SafeAreaProvider } from "@platform/safe_area";
+import { initialWindowMetrics, SafeAreaProvider } from "@platform/safe_area";
 import { type ReactElement, useState } from "react";
 
 import { InitialBinding } from "@/bindings/initial_binding";
 import { DialogHost } from "@/core/widget/dialog_host";
+import { LocalSignInChooserHost } from "@/core/widget/local_sign_in_chooser";
 import { SnackBarHost } from "@/core/widget/snack_bar_host";
 import { AppPages } from "@/routes/app_pages";
 import { Routes } from "@/routes/app_routes";
@@ -22,7 +23,7 @@ export function QuenmarTimerAPP(): ReactElement {
     new InitialBinding().dependencies();
   });
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <NavigatorHost
         navigator={navigator}
         routes={AppPages.routes}
@@ -31,6 +32,7 @@ export function QuenmarTimerAPP(): ReactElement {
       />
       <SnackBarHost overlays={overlays} />
       <DialogHost overlays={overlays} />
+      <LocalSignInChooserHost />
     </SafeAreaProvider>
   );
 }

@@ -152,12 +152,13 @@ export class ExpoNotificationClient implements NotificationClient {
     await this._api.dismissNotificationAsync(String(id));
   }
 
-  launchDetails(): Promise<NotificationLaunchDetails> {
-    const response = this._api.getLastNotificationResponse();
+  // Async, so that a platform failure reaches the caller as a rejection.
+  async launchDetails(): Promise<NotificationLaunchDetails> {
+    const response = await Promise.resolve(this._api.getLastNotificationResponse());
     if (response === null || !this._isTap(response)) {
-      return Promise.resolve({ didLaunchApp: false, payload: undefined });
+      return { didLaunchApp: false, payload: undefined };
     }
-    return Promise.resolve({ didLaunchApp: true, payload: payloadOf(response) });
+    return { didLaunchApp: true, payload: payloadOf(response) };
   }
 
   private _isTap(response: Notifications.NotificationResponse): boolean {
