@@ -16,36 +16,35 @@ export function initFirebaseApp(): FirebaseApp {
 // The SDK refuses a second emulator connection once a client has been used.
 const connected = new WeakSet<object>();
 
+function onCloudEmulator<T extends object>(
+  client: T,
+  connect: (host: string, port: number) => void,
+): T {
+  const emulator = cloudEmulator();
+  if (emulator !== null && !connected.has(client)) {
+    connected.add(client);
+    connect(emulator.host, emulator.port);
+  }
+  return client;
+}
+
 /** Points a fresh Auth client at the local cloud when the build names one; once per client. */
 export function connectAuthToCloudEmulator(auth: Auth): Auth {
-  const emulator = cloudEmulator();
-  if (emulator !== null && !connected.has(auth)) {
-    connected.add(auth);
-    connectAuthEmulator(auth, `http://${emulator.host}:${emulator.port}`, {
-      disableWarnings: true,
-    });
-  }
-  return auth;
+  return onCloudEmulator(auth, (host, port) =>
+    connectAuthEmulator(auth, `http://${host}:${port}`, { disableWarnings: true }),
+  );
 }
 
 /** The Firestore Lite client of the default app, on the local cloud when the build names one. */
 export function firebaseFirestore(): Firestore {
   const firestore = getFirestore(initFirebaseApp());
-  const emulator = cloudEmulator();
-  if (emulator !== null && !connected.has(firestore)) {
-    connected.add(firestore);
-    connectFirestoreEmulator(firestore, emulator.host, emulator.port);
-  }
-  return firestore;
+  return onCloudEmulator(firestore, (host, port) =>
+    connectFirestoreEmulator(firestore, host, port),
+  );
 }
 
 /** The Storage client of the default app, on the local cloud when the build names one. */
 export function firebaseStorage(): FirebaseStorage {
   const storage = getStorage(initFirebaseApp());
-  const emulator = cloudEmulator();
-  if (emulator !== null && !connected.has(storage)) {
-    connected.add(storage);
-    connectStorageEmulator(storage, emulator.host, emulator.port);
-  }
-  return storage;
+  return onCloudEmulator(storage, (host, port) => connectStorageEmulator(storage, host, port));
 }
