@@ -4,8 +4,9 @@ import { spawn, spawnSync } from "node:child_process";
 import { localSettings } from "./local_settings.mjs";
 import { serveStatic } from "./static_server.mjs";
 
-const webPort = 8398;
-const cloudPort = 9398;
+// Other ports let several checkouts run their journeys at once.
+const webPort = Number(process.env.E2E_WEB_PORT ?? 8398);
+const cloudPort = Number(process.env.E2E_CLOUD_PORT ?? 9398);
 const webUrl = `http://127.0.0.1:${webPort}`;
 const settings = localSettings({ cloud: `127.0.0.1:${cloudPort}`, web: webUrl });
 
@@ -26,7 +27,7 @@ async function waitForServer(url) {
   throw new Error(`${url} did not answer`);
 }
 
-run("npx", ["expo", "export", "--platform", "web", "--output-dir", "dist", "--clear"], {
+run("npx", ["expo", "export", "--platform", "web", "--output-dir", "dist"], {
   ...settings,
   EXPO_OFFLINE: "1",
   NODE_ENV: "production",
