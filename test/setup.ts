@@ -7,6 +7,13 @@ jest.mock(
   () => jest.requireActual<{ default: object }>("react-native-safe-area-context/jest/mock").default,
 );
 
+// The app never runs in Expo Go, but jest-expo's native mocks make it look as if it did, and
+// expo-notifications then warns about push notifications on import.
+jest.mock("expo/src/environment/ExpoGo", () => ({
+  ...jest.requireActual<object>("expo/src/environment/ExpoGo"),
+  isRunningInExpoGo: () => false,
+}));
+
 // The build settings of a local build that no test reaches the network with.
 Object.assign(process.env, {
   EXPO_PUBLIC_FIREBASE_API_KEY: "demo-key",
