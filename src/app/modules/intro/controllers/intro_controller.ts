@@ -1,5 +1,5 @@
 import { navigator } from "@platform/navigator";
-import { observable } from "mobx";
+import { observable, runInAction } from "mobx";
 
 import { BaseController } from "@/core/base/base_controller";
 import { SliderDataItemModel } from "@/modules/intro/models/slider_data_item_model";
@@ -22,27 +22,29 @@ export class IntroController extends BaseController {
   }
 
   initializeIntroSliderData(): void {
-    this.sliderItems.replace([
-      new SliderDataItemModel(
-        "Wendral",
-        "Welcome to the wendral.\nYou can add a wendral for anything which is going to happen, Now you will have all the time in the world",
-        "assets/logo/onboarding_slider_1.webp",
-      ),
-      new SliderDataItemModel(
-        "Countdown",
-        "Share your wendrals with others and vice versa through simple taps. Live a connected life",
-        "assets/logo/onboarding_slider_2.webp",
-      ),
-      new SliderDataItemModel(
-        "Celebrate",
-        "Time and tide may not wait for anyone. But here you can track the time and the tide at your fingertips. Powerful isn't it . Let's start",
-        "assets/logo/onboarding_slider_3.webp",
-      ),
-    ]);
+    runInAction(() =>
+      this.sliderItems.replace([
+        new SliderDataItemModel(
+          "Wendral",
+          "Welcome to the wendral.\nYou can add a wendral for anything which is going to happen, Now you will have all the time in the world",
+          "assets/logo/onboarding_slider_1.webp",
+        ),
+        new SliderDataItemModel(
+          "Countdown",
+          "Share your wendrals with others and vice versa through simple taps. Live a connected life",
+          "assets/logo/onboarding_slider_2.webp",
+        ),
+        new SliderDataItemModel(
+          "Celebrate",
+          "Time and tide may not wait for anyone. But here you can track the time and the tide at your fingertips. Powerful isn't it . Let's start",
+          "assets/logo/onboarding_slider_3.webp",
+        ),
+      ]),
+    );
   }
 
   onSelectedIndexChanged(index: number): void {
-    this.selectedIndex.set(index);
+    runInAction(() => this.selectedIndex.set(index));
   }
 
   /** Replaces the slides, so the back action does not lead back to them. */

@@ -1,3 +1,4 @@
+import { buildSettings } from "@flavours/build_settings";
 import { type AuthState, authState, type SignedInUser } from "@platform/auth_state";
 import { navigator } from "@platform/navigator";
 import { Get } from "@platform/registry";
@@ -24,6 +25,8 @@ export interface WelcomeDependencies {
   readonly auth: AuthState;
   readonly appleSignInAvailable: () => Promise<AppleSignInAvailable>;
   readonly toNamed: (name: string, args?: unknown) => void;
+  /** The product's web site that holds the legal pages. */
+  readonly legalSite: string;
   readonly replaceRoute: (name: string) => void;
 }
 
@@ -31,6 +34,7 @@ const appDependencies: WelcomeDependencies = {
   auth: authState,
   appleSignInAvailable: () => AppleSignInAvailable.check(),
   toNamed: (name, args) => void navigator.toNamed(name, args),
+  legalSite: buildSettings.legalSite,
   replaceRoute: (name) => navigator.offNamed(name),
 };
 
@@ -93,11 +97,11 @@ export class WelcomeController extends BaseController {
   }
 
   redirectToTAndC(): void {
-    this._deps.toNamed(Routes.EVENT_WEB_VIEW, LegalPages.termsAndConditions());
+    this._deps.toNamed(Routes.EVENT_WEB_VIEW, LegalPages.termsAndConditions(this._deps.legalSite));
   }
 
   redirectToPrivacyPolicy(): void {
-    this._deps.toNamed(Routes.EVENT_WEB_VIEW, LegalPages.privacyPolicy());
+    this._deps.toNamed(Routes.EVENT_WEB_VIEW, LegalPages.privacyPolicy(this._deps.legalSite));
   }
 
   // Navigation is left to the sign-in state: the user document may still be written on "/home".

@@ -15,7 +15,7 @@ const pageDuration = 300;
 const useNativeDriver = Platform.OS !== "web";
 
 /** Where the pager stands and how it moves, outside React's renders. */
-class PagerMotion {
+export class PagerMotion {
   readonly offset = new Animated.Value(0);
   readonly responder: PanResponderInstance;
   private _onIndexChanged: (index: number) => void = () => undefined;
@@ -28,17 +28,8 @@ class PagerMotion {
     this.responder = PanResponder.create({
       onMoveShouldSetPanResponder: (_, { dx, dy }) =>
         Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(dy),
-      onPanResponderMove: (_, { dx }) => {
-        const atEdge = (this._index === 0 && dx > 0) || (this._index === this._count - 1 && dx < 0);
-        // Past either end the page only gives a little, and springs back.
-        this.offset.setValue(-this._index * this._width + (atEdge ? dx / 4 : dx));
-      },
-      onPanResponderRelease: (_, { dx, vx }) => {
-        const far = this._width / 4;
-        if (dx < -far || vx < -0.5) this.settle(this._index + 1);
-        else if (dx > far || vx > 0.5) this.settle(this._index - 1);
-        else this.settle(this._index);
-      },
+      onPanResponderMove: (_, { dx }) => this.drag(dx),
+      onPanResponderRelease: (_, { dx, vx }) => this.release(dx, vx),
       onPanResponderTerminate: () => this.settle(this._index),
     });
   }
@@ -52,6 +43,21 @@ class PagerMotion {
   resize(width: number): void {
     this._width = width;
     this.offset.setValue(-this._index * width);
+  }
+
+  /** Follows a drag of `dx` from where the page stood. */
+  drag(dx: number): void {
+    const atEdge = (this._index === 0 && dx > 0) || (this._index === this._count - 1 && dx < 0);
+    // Past either end the page only gives a little, and springs back.
+    this.offset.setValue(-this._index * this._width + (atEdge ? dx / 4 : dx));
+  }
+
+  /** Ends a drag: a quarter of the width or a quick flick turns the page, anything less springs back. */
+  release(dx: number, vx: number): void {
+    const far = this._width / 4;
+    if (dx < -far || vx < -0.5) this.settle(this._index + 1);
+    else if (dx > far || vx > 0.5) this.settle(this._index - 1);
+    else this.settle(this._index);
   }
 
   readonly next = (): void => this.settle(this._index + 1);
