@@ -2,12 +2,18 @@ import type { Bindings } from "@platform/bindings";
 import type { RouteEntry } from "@platform/navigator";
 
 import { PlaceholderView } from "@/core/widget/placeholder_view";
+import { EventwebviewBinding } from "@/modules/eventwebview/bindings/eventwebview_binding";
+import { EventwebviewView } from "@/modules/eventwebview/views/eventwebview_view";
 import { HomeBinding } from "@/modules/home/bindings/home_binding";
 import { HomeView } from "@/modules/home/views/home_view";
+import { IntroBinding } from "@/modules/intro/bindings/intro_binding";
+import { IntroView } from "@/modules/intro/views/intro_view";
 import { SettingsBinding } from "@/modules/settings/bindings/settings_binding";
 import { SettingsView } from "@/modules/settings/views/settings_view";
 import { SplashBinding } from "@/modules/splash/bindings/splash_binding";
 import { SplashView } from "@/modules/splash/views/splash_view";
+import { WelcomeBinding } from "@/modules/welcome/bindings/welcome_binding";
+import { WelcomeView } from "@/modules/welcome/views/welcome_view";
 import { Routes } from "@/routes/app_routes";
 
 /** Binding of a route whose screen is not built yet: it registers nothing. */
@@ -21,16 +27,20 @@ function placeholder(name: string): RouteEntry {
 export const AppPages = {
   routes: [
     { name: Routes.HOME, page: () => <HomeView />, binding: new HomeBinding() },
-    placeholder(Routes.WELCOME),
+    { name: Routes.WELCOME, page: () => <WelcomeView />, binding: new WelcomeBinding() },
     placeholder(Routes.CREATE_EVENT),
     placeholder(Routes.VIEW_EVENTS),
     placeholder(Routes.EVENT_DETAIL),
     placeholder(Routes.EVENT_DETAIL_VIEW_AND_ADD),
     placeholder(Routes.SHARED_EVENTS),
     { name: Routes.SPLASH, page: () => <SplashView />, binding: new SplashBinding() },
-    placeholder(Routes.INTRO),
+    { name: Routes.INTRO, page: () => <IntroView />, binding: new IntroBinding() },
     placeholder(Routes.EVENTS_HOME),
     { name: Routes.SETTINGS, page: () => <SettingsView />, binding: new SettingsBinding() },
-    placeholder(Routes.EVENT_WEB_VIEW),
+    {
+      name: Routes.EVENT_WEB_VIEW,
+      page: (url) => <EventwebviewView url={typeof url === "string" ? url : ""} />,
+      binding: new EventwebviewBinding(),
+    },
   ] satisfies RouteEntry[],
 };
