@@ -15,3 +15,9 @@ Object.assign(process.env, {
   EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: "demo-wendral.appspot.com",
   EXPO_PUBLIC_FIREBASE_APP_ID: "1:1:web:1",
 });
+
+// The cropper's native module exists only in a device build.
+jest.mock("react-native-image-crop-picker", () => ({
+  __esModule: true,
+  default: { openCropper: jest.fn(), openPicker: jest.fn(), openCamera: jest.fn() },
+}));

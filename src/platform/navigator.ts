@@ -40,6 +40,7 @@ export class Navigator {
   private readonly waiting = new Map<string, (result: unknown) => void>();
   private live: string[] = [];
   private topName: string | undefined;
+  private topId: string | undefined;
   private nextId = 1;
   private ref: Ref | undefined;
 
@@ -63,6 +64,11 @@ export class Navigator {
   /** Name of the route on top, if any. */
   get currentRoute(): string | undefined {
     return this.topName;
+  }
+
+  /** The argument of the route on top (the one being entered, while its controllers are built). */
+  get arguments(): unknown {
+    return this.topId === undefined ? undefined : this.args.get(this.topId);
   }
 
   /** The argument the route instance was opened with. */
@@ -127,6 +133,7 @@ export class Navigator {
     }
     this.live = ids;
     this.topName = state?.routes.at(-1)?.name;
+    this.topId = ids.at(-1);
     this.registry.setCurrentRoute(ids.at(-1));
   }
 
@@ -135,6 +142,7 @@ export class Navigator {
     const id = `r${this.nextId++}`;
     this.args.set(id, args);
     this.topName = name;
+    this.topId = id;
     this.registry.setCurrentRoute(id);
     route.binding.dependencies();
     return id;

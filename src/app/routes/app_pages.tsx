@@ -2,6 +2,8 @@ import type { Bindings } from "@platform/bindings";
 import type { RouteEntry } from "@platform/navigator";
 
 import { PlaceholderView } from "@/core/widget/placeholder_view";
+import { CreateEventBinding } from "@/modules/create_event/bindings/create_event_binding";
+import { CreateEventView } from "@/modules/create_event/views/create_event_view";
 import { SplashBinding } from "@/modules/splash/bindings/splash_binding";
 import { SplashView } from "@/modules/splash/views/splash_view";
 import { Routes } from "@/routes/app_routes";
@@ -18,7 +20,11 @@ export const AppPages = {
   routes: [
     placeholder(Routes.HOME),
     placeholder(Routes.WELCOME),
-    placeholder(Routes.CREATE_EVENT),
+    {
+      name: Routes.CREATE_EVENT,
+      page: () => <CreateEventView />,
+      binding: new CreateEventBinding(),
+    },
     placeholder(Routes.VIEW_EVENTS),
     placeholder(Routes.EVENT_DETAIL),
     placeholder(Routes.EVENT_DETAIL_VIEW_AND_ADD),
