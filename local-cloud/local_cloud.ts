@@ -6,6 +6,7 @@ import { MicrosecondTicker, systemClock } from "./clock";
 import type { CloudStorageLocation } from "./db";
 import { openCloudDatabase } from "./db";
 import { FirestoreService } from "./firestore";
+import { LOCAL_PLACES_API_KEY, mountPlaces } from "./places/places";
 import type { AccessPolicy } from "./policy";
 import { accessPolicy } from "./policy";
 import { CloudRouter, createCloudServer } from "./server";
@@ -25,6 +26,8 @@ export type LocalCloudOptions = CloudStorageLocation & {
   readonly policy?: AccessPolicy;
   /** App identities and allowed link origins of the short-link service under "/l". */
   readonly shortLinks?: Pick<ShortLinkOptions, "android" | "apple" | "linkOrigins">;
+  /** The one Places key accepted under "/places"; the key of local builds by default. */
+  readonly placesApiKey?: string;
 };
 
 /** A running local cloud on 127.0.0.1. */
@@ -52,6 +55,11 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
     pathPrefix: "/l",
     store: new SqliteShortLinkStore(db),
     clock,
+  });
+
+  mountPlaces(router, {
+    pathPrefix: "/places",
+    apiKey: options.placesApiKey ?? LOCAL_PLACES_API_KEY,
   });
 
   const server = createCloudServer(router);
