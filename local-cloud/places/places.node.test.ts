@@ -28,7 +28,7 @@ describe("the local Places service", () => {
     expect(predictions[0]).toEqual({
       description: "Paris, France",
       matched_substrings: [{ length: 4, offset: 0 }],
-      place_id: expect.stringMatching(/^ChIJgn/),
+      place_id: expect.stringMatching(/^ChIJgn/) as unknown,
       reference: predictions[0]?.place_id,
       structured_formatting: {
         main_text: "Paris",
@@ -83,7 +83,7 @@ describe("the local Places service", () => {
     [
       "autocomplete",
       "/place/autocomplete/json?input=Paris",
-      expect.stringMatching(/^You must use an API key/),
+      "You must use an API key to authenticate each request to Google Maps Platform APIs. For additional information, please refer to http://g.co/dev/maps-no-account",
     ],
   ])("denies %s with a wrong or missing key as Google does", async (_, path, message) => {
     const [status, body] = await get(cloud, path);
