@@ -4,6 +4,10 @@ import type { RouteEntry } from "@platform/navigator";
 import { PlaceholderView } from "@/core/widget/placeholder_view";
 import { CreateEventBinding } from "@/modules/create_event/bindings/create_event_binding";
 import { CreateEventView } from "@/modules/create_event/views/create_event_view";
+import { HomeBinding } from "@/modules/home/bindings/home_binding";
+import { HomeView } from "@/modules/home/views/home_view";
+import { SettingsBinding } from "@/modules/settings/bindings/settings_binding";
+import { SettingsView } from "@/modules/settings/views/settings_view";
 import { SplashBinding } from "@/modules/splash/bindings/splash_binding";
 import { SplashView } from "@/modules/splash/views/splash_view";
 import { Routes } from "@/routes/app_routes";
@@ -18,7 +22,7 @@ function placeholder(name: string): RouteEntry {
 /** The route table, in its fixed order. */
 export const AppPages = {
   routes: [
-    placeholder(Routes.HOME),
+    { name: Routes.HOME, page: () => <HomeView />, binding: new HomeBinding() },
     placeholder(Routes.WELCOME),
     {
       name: Routes.CREATE_EVENT,
@@ -32,7 +36,7 @@ export const AppPages = {
     { name: Routes.SPLASH, page: () => <SplashView />, binding: new SplashBinding() },
     placeholder(Routes.INTRO),
     placeholder(Routes.EVENTS_HOME),
-    placeholder(Routes.SETTINGS),
+    { name: Routes.SETTINGS, page: () => <SettingsView />, binding: new SettingsBinding() },
     placeholder(Routes.EVENT_WEB_VIEW),
   ] satisfies RouteEntry[],
 };

@@ -32,6 +32,9 @@ class FakeMyEvents extends ViewEventsController {
     super();
   }
 
+  // Only the editor's requests are of interest here, not the list's own first fetch.
+  override onReady(): void {}
+
   override getEvents(): Promise<void> {
     this._log.push(["getEvents"]);
     return Promise.resolve();

@@ -1,29 +1,17 @@
-import { authState } from "@platform/auth_state";
-import { Get } from "@platform/registry";
-import { observable, runInAction } from "mobx";
+import type { FoundDocument } from "@/data/datasources/firebase_firestore_data_source";
+import { EventListController } from "@/modules/view_events/controllers/event_list_controller";
 
-import { BaseController } from "@/core/base/base_controller";
-import { EventModel } from "@/data/models/event";
-import { FirebaseFirestoreRepository } from "@/data/repository/firebase_firestore_repository";
+/** "My Events": the undeleted events the signed-in user created, earliest first. */
+export class ViewEventsController extends EventListController {
+  getMyEventsList(): Promise<void> {
+    return this._fetch();
+  }
 
-/** The "My Events" list: the signed-in user's events, fetched again on request. */
-export class ViewEventsController extends BaseController {
-  readonly eventList$ = observable.array<EventModel>([], { deep: false });
-  private readonly _repository = Get.find(
-    FirebaseFirestoreRepository,
-    "FirebaseFirestoreRepository",
-  );
+  getEvents(): Promise<void> {
+    return this.getMyEventsList();
+  }
 
-  /** Fetches the list again; a failed fetch keeps the list as it was. */
-  async getEvents(): Promise<void> {
-    const uid = authState.currentUser()?.uid;
-    if (uid === undefined) return;
-    try {
-      const documents = await this._repository.getMyEventsFromFireStore(uid);
-      const events = documents.map((document) => EventModel.fromJson(document.data(), document.id));
-      runInAction(() => this.eventList$.replace(events));
-    } catch {
-      // Lists show no error; the next fetch tries again.
-    }
+  protected _query(uid: string): Promise<FoundDocument[]> {
+    return this._repository.getMyEventsFromFireStore(uid);
   }
 }
