@@ -101,10 +101,6 @@ class TextFieldHolder implements TextController {
   set(value: string): void {
     this.text = value;
   }
-
-  dispose(): void {
-    this.text = "";
-  }
 }
 
 const hundredThousandDaysMs = 8_640_000_000 * 1000;
@@ -202,12 +198,6 @@ export class CreateEventController extends BaseController {
       this.selectedDateText.set(this.getDateString(date));
       this.selectedTimeText.set(hourMinuteText(date.getHours(), date.getMinutes()));
     });
-  }
-
-  override onClose(): void {
-    this.eventTitleController.dispose();
-    this.eventDescController.dispose();
-    this.eventLocationController.dispose();
   }
 
   /** The Places client the search overlay asks for suggestions. */
