@@ -7,6 +7,7 @@ import type { CloudStorageLocation } from "./db";
 import { openCloudDatabase } from "./db";
 import { FirestoreService } from "./firestore";
 import { mountLegalPages } from "./legal";
+import { LOCAL_PLACES_API_KEY, mountPlaces } from "./places/places";
 import type { AccessPolicy } from "./policy";
 import { accessPolicy } from "./policy";
 import { CloudRouter, createCloudServer } from "./server";
@@ -26,6 +27,8 @@ export type LocalCloudOptions = CloudStorageLocation & {
   readonly policy?: AccessPolicy;
   /** App identities and allowed link origins of the short-link service under "/l". */
   readonly shortLinks?: Pick<ShortLinkOptions, "android" | "apple" | "linkOrigins">;
+  /** The one Places key accepted under "/places"; the key of local builds by default. */
+  readonly placesApiKey?: string;
 };
 
 /** A running local cloud on 127.0.0.1. */
@@ -55,6 +58,11 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
     clock,
   });
   mountLegalPages(router, "/legal");
+
+  mountPlaces(router, {
+    pathPrefix: "/places",
+    apiKey: options.placesApiKey ?? LOCAL_PLACES_API_KEY,
+  });
 
   const server = createCloudServer(router);
   try {

@@ -2,6 +2,8 @@ import type { Bindings } from "@platform/bindings";
 import type { RouteEntry } from "@platform/navigator";
 
 import { PlaceholderView } from "@/core/widget/placeholder_view";
+import { CreateEventBinding } from "@/modules/create_event/bindings/create_event_binding";
+import { CreateEventView } from "@/modules/create_event/views/create_event_view";
 import { EventshomeBinding } from "@/modules/eventshome/bindings/eventshome_binding";
 import { EventshomeView } from "@/modules/eventshome/views/eventshome_view";
 import { EventwebviewBinding } from "@/modules/eventwebview/bindings/eventwebview_binding";
@@ -34,7 +36,11 @@ export const AppPages = {
   routes: [
     { name: Routes.HOME, page: () => <HomeView />, binding: new HomeBinding() },
     { name: Routes.WELCOME, page: () => <WelcomeView />, binding: new WelcomeBinding() },
-    placeholder(Routes.CREATE_EVENT),
+    {
+      name: Routes.CREATE_EVENT,
+      page: () => <CreateEventView />,
+      binding: new CreateEventBinding(),
+    },
     { name: Routes.VIEW_EVENTS, page: () => <ViewEventsView />, binding: new ViewEventsBinding() },
     placeholder(Routes.EVENT_DETAIL),
     placeholder(Routes.EVENT_DETAIL_VIEW_AND_ADD),
