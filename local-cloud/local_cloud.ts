@@ -5,6 +5,7 @@ import type { Clock } from "./clock";
 import { MicrosecondTicker, systemClock } from "./clock";
 import type { CloudStorageLocation } from "./db";
 import { openCloudDatabase } from "./db";
+import { type Faults, withFaultSwitch } from "./fault_switch";
 import { FirestoreService } from "./firestore";
 import type { AccessPolicy } from "./policy";
 import { accessPolicy } from "./policy";
@@ -25,6 +26,8 @@ export type LocalCloudOptions = CloudStorageLocation & {
   readonly policy?: AccessPolicy;
   /** App identities and allowed link origins of the short-link service under "/l". */
   readonly shortLinks?: Pick<ShortLinkOptions, "android" | "apple" | "linkOrigins">;
+  /** Delay and failure at start; journeys switch them on /__faults. */
+  readonly faults?: Partial<Faults>;
 };
 
 /** A running local cloud on 127.0.0.1. */
@@ -54,7 +57,7 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
     clock,
   });
 
-  const server = createCloudServer(router);
+  const server = withFaultSwitch(createCloudServer(router), options.faults);
   try {
     await new Promise<void>((resolve, reject) => {
       server.once("error", reject);
