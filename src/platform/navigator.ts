@@ -42,6 +42,7 @@ export class Navigator {
   private topName: string | undefined;
   private nextId = 1;
   private ref: Ref | undefined;
+  private entered: string | undefined;
 
   constructor(
     private readonly registry: Registry,
@@ -63,6 +64,11 @@ export class Navigator {
   /** Name of the route on top, if any. */
   get currentRoute(): string | undefined {
     return this.topName;
+  }
+
+  /** The argument of the route entered last, whose screen and controller are being built. */
+  get arguments(): unknown {
+    return this.entered === undefined ? undefined : this.args.get(this.entered);
   }
 
   /** The argument the route instance was opened with. */
@@ -134,6 +140,7 @@ export class Navigator {
     const route = this.entry(name);
     const id = `r${this.nextId++}`;
     this.args.set(id, args);
+    this.entered = id;
     this.topName = name;
     this.registry.setCurrentRoute(id);
     route.binding.dependencies();
