@@ -27,4 +27,6 @@ export const buildSettings = {
   placesApiKey: setting(process.env.EXPO_PUBLIC_PLACES_API_KEY),
   /** OAuth client id of the Firebase project's web client, which Google Sign-In asks tokens for. */
   googleWebClientId: setting(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID),
+  /** OAuth client id of the iOS app, which Google Sign-In on iOS signs in with. */
+  googleIosClientId: setting(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID),
 } as const;

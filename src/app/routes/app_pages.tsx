@@ -2,6 +2,10 @@ import type { Bindings } from "@platform/bindings";
 import type { RouteEntry } from "@platform/navigator";
 
 import { PlaceholderView } from "@/core/widget/placeholder_view";
+import { HomeBinding } from "@/modules/home/bindings/home_binding";
+import { HomeView } from "@/modules/home/views/home_view";
+import { SettingsBinding } from "@/modules/settings/bindings/settings_binding";
+import { SettingsView } from "@/modules/settings/views/settings_view";
 import { SplashBinding } from "@/modules/splash/bindings/splash_binding";
 import { SplashView } from "@/modules/splash/views/splash_view";
 import { Routes } from "@/routes/app_routes";
@@ -16,7 +20,7 @@ function placeholder(name: string): RouteEntry {
 /** The route table, in its fixed order. */
 export const AppPages = {
   routes: [
-    placeholder(Routes.HOME),
+    { name: Routes.HOME, page: () => <HomeView />, binding: new HomeBinding() },
     placeholder(Routes.WELCOME),
     placeholder(Routes.CREATE_EVENT),
     placeholder(Routes.VIEW_EVENTS),
@@ -26,7 +30,7 @@ export const AppPages = {
     { name: Routes.SPLASH, page: () => <SplashView />, binding: new SplashBinding() },
     placeholder(Routes.INTRO),
     placeholder(Routes.EVENTS_HOME),
-    placeholder(Routes.SETTINGS),
+    { name: Routes.SETTINGS, page: () => <SettingsView />, binding: new SettingsBinding() },
     placeholder(Routes.EVENT_WEB_VIEW),
   ] satisfies RouteEntry[],
 };

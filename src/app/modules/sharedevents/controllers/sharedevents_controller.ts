@@ -1,29 +1,17 @@
-import { authState } from "@platform/auth_state";
-import { Get } from "@platform/registry";
-import { observable, runInAction } from "mobx";
+import type { FoundDocument } from "@/data/datasources/firebase_firestore_data_source";
+import { EventListController } from "@/modules/view_events/controllers/event_list_controller";
 
-import { BaseController } from "@/core/base/base_controller";
-import { EventModel } from "@/data/models/event";
-import { FirebaseFirestoreRepository } from "@/data/repository/firebase_firestore_repository";
+/** "Shared Events": the undeleted events others shared and the signed-in user added. */
+export class SharedeventsController extends EventListController {
+  getSharedEventsList(): Promise<void> {
+    return this._fetch();
+  }
 
-/** "Shared Events": the undeleted events the signed-in user added, fetched again on request. */
-export class SharedeventsController extends BaseController {
-  readonly eventList$ = observable.array<EventModel>([], { deep: false });
-  private readonly _events = Get.find(FirebaseFirestoreRepository, "FirebaseFirestoreRepository");
+  getEvents(): Promise<void> {
+    return this.getSharedEventsList();
+  }
 
-  /** Replaces the list on success; a failed fetch keeps the previous list. */
-  async getEvents(): Promise<void> {
-    this.updatePageState();
-    try {
-      const uid = authState.currentUser()?.uid;
-      if (uid === undefined) return;
-      const found = await this._events.getSharedEventsFromFireStore(uid);
-      const events = found.map((snapshot) => EventModel.fromJson(snapshot.data(), snapshot.id));
-      runInAction(() => this.eventList$.replace(events));
-    } catch {
-      // The list stays as it was.
-    } finally {
-      this.resetPageState();
-    }
+  protected _query(uid: string): Promise<FoundDocument[]> {
+    return this._repository.getSharedEventsFromFireStore(uid);
   }
 }

@@ -1,29 +1,17 @@
-import { authState } from "@platform/auth_state";
-import { Get } from "@platform/registry";
-import { observable, runInAction } from "mobx";
+import type { FoundDocument } from "@/data/datasources/firebase_firestore_data_source";
+import { EventListController } from "@/modules/view_events/controllers/event_list_controller";
 
-import { BaseController } from "@/core/base/base_controller";
-import { EventModel } from "@/data/models/event";
-import { FirebaseFirestoreRepository } from "@/data/repository/firebase_firestore_repository";
+/** "My Events": the undeleted events the signed-in user created, earliest first. */
+export class ViewEventsController extends EventListController {
+  getMyEventsList(): Promise<void> {
+    return this._fetch();
+  }
 
-/** "My Events": the signed-in user's undeleted events, fetched again on request. */
-export class ViewEventsController extends BaseController {
-  readonly eventList$ = observable.array<EventModel>([], { deep: false });
-  private readonly _events = Get.find(FirebaseFirestoreRepository, "FirebaseFirestoreRepository");
+  getEvents(): Promise<void> {
+    return this.getMyEventsList();
+  }
 
-  /** Replaces the list on success; a failed fetch keeps the previous list. */
-  async getEvents(): Promise<void> {
-    this.updatePageState();
-    try {
-      const uid = authState.currentUser()?.uid;
-      if (uid === undefined) return;
-      const found = await this._events.getMyEventsFromFireStore(uid);
-      const events = found.map((snapshot) => EventModel.fromJson(snapshot.data(), snapshot.id));
-      runInAction(() => this.eventList$.replace(events));
-    } catch {
-      // The list stays as it was.
-    } finally {
-      this.resetPageState();
-    }
+  protected _query(uid: string): Promise<FoundDocument[]> {
+    return this._repository.getMyEventsFromFireStore(uid);
   }
 }
