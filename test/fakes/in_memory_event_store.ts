@@ -10,7 +10,7 @@ import { FirebaseFirestoreRepository } from "@/data/repository/firebase_firestor
 export type EventDocumentData = Record<string, unknown>;
 
 /** An event document as the editor writes it, with the given fields changed. */
-export function anEventDocument(overrides: Partial<EventModelFields> = {}): EventDocumentData {
+export function aPartyDocument(overrides: Partial<EventModelFields> = {}): EventDocumentData {
   return new EventModel({
     eventCreator: "creator",
     eventName: "Party",

@@ -2,6 +2,10 @@ import type { Bindings } from "@platform/bindings";
 import type { RouteEntry } from "@platform/navigator";
 
 import { PlaceholderView } from "@/core/widget/placeholder_view";
+import { EventdetailBinding } from "@/modules/eventdetail/bindings/eventdetail_binding";
+import { EventdetailView } from "@/modules/eventdetail/views/eventdetail_view";
+import { EventdetailviewandaddBinding } from "@/modules/eventdetailviewandadd/bindings/eventdetailviewandadd_binding";
+import { EventdetailviewandaddView } from "@/modules/eventdetailviewandadd/views/eventdetailviewandadd_view";
 import { HomeBinding } from "@/modules/home/bindings/home_binding";
 import { HomeView } from "@/modules/home/views/home_view";
 import { SettingsBinding } from "@/modules/settings/bindings/settings_binding";
@@ -24,8 +28,16 @@ export const AppPages = {
     placeholder(Routes.WELCOME),
     placeholder(Routes.CREATE_EVENT),
     placeholder(Routes.VIEW_EVENTS),
-    placeholder(Routes.EVENT_DETAIL),
-    placeholder(Routes.EVENT_DETAIL_VIEW_AND_ADD),
+    {
+      name: Routes.EVENT_DETAIL,
+      page: () => <EventdetailView />,
+      binding: new EventdetailBinding(),
+    },
+    {
+      name: Routes.EVENT_DETAIL_VIEW_AND_ADD,
+      page: () => <EventdetailviewandaddView />,
+      binding: new EventdetailviewandaddBinding(),
+    },
     placeholder(Routes.SHARED_EVENTS),
     { name: Routes.SPLASH, page: () => <SplashView />, binding: new SplashBinding() },
     placeholder(Routes.INTRO),

@@ -124,6 +124,7 @@ export class FirebaseFirestoreRemoteDataSourceImpl extends FirebaseFirestoreRemo
   }
 
   async reportEvent(eventId: string): Promise<void> {
+    checkEventId(eventId);
     // The reporter is whoever this database client is signed in as: the rules accept no other.
     const reporterUid = getAuth(this._reports.firestore.app).currentUser?.uid;
     if (reporterUid === undefined) throw new Error("Only a signed-in user can report an event.");

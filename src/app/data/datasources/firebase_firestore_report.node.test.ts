@@ -2,10 +2,8 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
-import { valuesEqual } from "@local-cloud/firestore_values";
 import type { LocalCloud } from "@local-cloud/local_cloud";
 import { startLocalCloud } from "@local-cloud/local_cloud";
-import { type AccessPolicy, accessPolicy } from "@local-cloud/policy";
 import { SdkClient } from "@local-cloud/test_support";
 import Database from "better-sqlite3";
 import { collection, getDocs, setLogLevel } from "firebase/firestore/lite";
@@ -15,28 +13,6 @@ import { EventModel } from "@/data/models/event";
 
 // Refused writes are the point of some tests; the SDK would warn about each.
 setLogLevel("error");
-
-/**
- * The app's policy, with reports as their access rules describe them: created by a signed-in user
- * in their own name with exactly these three keys, and never read.
- */
-const reportsAsDocumented: AccessPolicy = {
-  ...accessPolicy,
-  mayWriteDocument: (caller, path, before, after) => {
-    if (path[0] !== "reports") return accessPolicy.mayWriteDocument(caller, path, before, after);
-    if (caller === null || before !== null || after === null) return false;
-    const { reporterUid, eventId, reportedAt } = after;
-    return (
-      Object.keys(after).sort().join() === "eventId,reportedAt,reporterUid" &&
-      reporterUid !== undefined &&
-      valuesEqual(reporterUid, { stringValue: caller.uid }) &&
-      eventId !== undefined &&
-      "stringValue" in eventId &&
-      reportedAt !== undefined &&
-      "integerValue" in reportedAt
-    );
-  },
-};
 
 const party = new EventModel({
   eventCreator: "",
@@ -72,8 +48,8 @@ describe("FirebaseFirestoreRemoteDataSourceImpl.reportEvent", () => {
     }
   }
 
-  async function startCloud(policy: AccessPolicy): Promise<void> {
-    cloud = await startLocalCloud({ port: 0, dataDir, policy });
+  async function startCloud(): Promise<void> {
+    cloud = await startLocalCloud({ port: 0, dataDir });
     ada = new SdkClient(cloud);
     bob = new SdkClient(cloud);
     await ada.signInWithGoogle({ sub: "ada", email: "ada@example.com" });
@@ -87,8 +63,9 @@ describe("FirebaseFirestoreRemoteDataSourceImpl.reportEvent", () => {
     eventId = await new FirebaseFirestoreRemoteDataSourceImpl(ada.db).addEventToFirestore(event);
   }
 
-  beforeEach(() => {
+  beforeEach(async () => {
     dataDir = mkdtempSync(join(tmpdir(), "wendral-reports-"));
+    await startCloud();
   });
 
   afterEach(async () => {
@@ -99,7 +76,6 @@ describe("FirebaseFirestoreRemoteDataSourceImpl.reportEvent", () => {
   });
 
   it("stores one report in the reporter's name, with the event and the time", async () => {
-    await startCloud(reportsAsDocumented);
     const before = Date.now();
     await new FirebaseFirestoreRemoteDataSourceImpl(bob.db).reportEvent(eventId);
 
@@ -116,7 +92,6 @@ describe("FirebaseFirestoreRemoteDataSourceImpl.reportEvent", () => {
   });
 
   it("refuses a report when nobody is signed in", async () => {
-    await startCloud(accessPolicy);
     await bob.auth.signOut();
 
     await expect(
@@ -125,16 +100,17 @@ describe("FirebaseFirestoreRemoteDataSourceImpl.reportEvent", () => {
     expect(storedReports()).toEqual([]);
   });
 
-  it("is refused for an event that does not exist", async () => {
-    await startCloud(accessPolicy);
+  it.each([
+    ["an event that does not exist", "NoSuchEvent1"],
+    ["an id that names another path", "../users/ada"],
+  ])("is refused for %s", async (_, id) => {
     await expect(
-      new FirebaseFirestoreRemoteDataSourceImpl(bob.db).reportEvent("NoSuchEvent1"),
+      new FirebaseFirestoreRemoteDataSourceImpl(bob.db).reportEvent(id),
     ).rejects.toThrow();
     expect(storedReports()).toEqual([]);
   });
 
   it("lets nobody list the reports, not even their reporter", async () => {
-    await startCloud(reportsAsDocumented);
     await new FirebaseFirestoreRemoteDataSourceImpl(bob.db).reportEvent(eventId);
 
     await expect(getDocs(collection(bob.db, "reports"))).rejects.toThrow();

@@ -1,130 +1,24 @@
-import type { SignedInUser } from "@platform/auth_state";
-import { type Box, BoxStore } from "@platform/box_store";
-import { Overlays } from "@platform/overlays";
+import { BoxStore } from "@platform/box_store";
 import { Get } from "@platform/registry";
-import { FakeNotificationClient } from "@test/fakes/fake_notification_client";
-import { anEventDocument, InMemoryEventStore } from "@test/fakes/in_memory_event_store";
+import {
+  type Detail,
+  deviceStorage,
+  dialogText,
+  openDetail,
+  partyAt,
+  partyRecord,
+  start,
+} from "@test/fakes/event_detail_setup";
+import type { InMemoryEventStore } from "@test/fakes/in_memory_event_store";
+import { aPartyDocument } from "@test/fakes/in_memory_event_store";
 import { restoreTimeZone, setTimeZone } from "@test/time_zone";
 
-import {
-  NotificationService,
-  wendralNotificationDetails,
-} from "@/core/dependency/notification_service";
 import { PageState } from "@/core/model/page_state";
 import { notificationIdOf } from "@/core/utils/notification_id";
-import { LocalDataSource } from "@/data/datasources/local_data_source";
-import { LocalDataSourceImpl } from "@/data/datasources/local_data_source_impl";
-import { EventModel } from "@/data/models/event";
-import { FirebaseFirestoreRepository } from "@/data/repository/firebase_firestore_repository";
-import { NotificationRepository } from "@/data/repository/notification_repository";
-import { NotificationRepositoryImpl } from "@/data/repository/notification_repository_impl";
 import {
   coordinatesOf,
-  EventdetailController,
-  type EventdetailDependencies,
+  type EventdetailController,
 } from "@/modules/eventdetail/controllers/eventdetail_controller";
-import { SharedeventsController } from "@/modules/sharedevents/controllers/sharedevents_controller";
-import { ViewEventsController } from "@/modules/view_events/controllers/view_events_controller";
-
-// The device storage behind the box is the storage package's jest mock.
-const deviceStorage = jest.requireMock<{ clear(): Promise<void> }>(
-  "@react-native-async-storage/async-storage",
-);
-
-// 1 May 2024, two days before the party of 3 May 2024 at 17:30 universal time.
-const start = Date.UTC(2024, 4, 1, 12, 0);
-const partyAt = Date.UTC(2024, 4, 3, 17, 30);
-
-function user(uid: string): SignedInUser {
-  return { uid, displayName: null, email: null, photoURL: null };
-}
-
-/** A detail screen opened with `argument` by the user `uid` (nobody when undefined). */
-async function openDetail(argument: unknown, { uid = "viewer" } = {}) {
-  const store = new InMemoryEventStore();
-  const client = new FakeNotificationClient();
-  const overlays = new Overlays();
-  let now = start;
-  const box: Box<unknown> = await BoxStore.openBox<unknown>("notifications");
-  const refetched = { myEvents: 0, sharedEvents: 0 };
-  const navigation = {
-    backs: 0,
-    pushed: [] as [string, unknown][],
-    closeRoute: () => undefined as void,
-    toNamed(name: string, args?: unknown): Promise<unknown> {
-      navigation.pushed.push([name, args]);
-      return new Promise((resolve) => (navigation.closeRoute = () => resolve(undefined)));
-    },
-    back(): boolean {
-      navigation.backs += 1;
-      overlays.closeDialog();
-      return true;
-    },
-  };
-  const shared: string[] = [];
-  const maps: [number, number][] = [];
-
-  Get.reset();
-  Get.put(FirebaseFirestoreRepository, store, { tag: "FirebaseFirestoreRepository" });
-  Get.put(
-    NotificationService,
-    new NotificationService(wendralNotificationDetails, client, { now: () => now }),
-    { tag: "NotificationService" },
-  );
-  Get.put(LocalDataSource, new LocalDataSourceImpl(box), { tag: "LocalDataSource" });
-  Get.lazyPut(NotificationRepository, () => new NotificationRepositoryImpl(), {
-    tag: "NotificationRepository",
-  });
-  Get.put<Pick<ViewEventsController, "getEvents">>(ViewEventsController, {
-    getEvents: () => Promise.resolve(void (refetched.myEvents += 1)),
-  });
-  Get.put<Pick<SharedeventsController, "getEvents">>(SharedeventsController, {
-    getEvents: () => Promise.resolve(void (refetched.sharedEvents += 1)),
-  });
-
-  const deps: EventdetailDependencies = {
-    auth: { currentUser: () => (uid === undefined ? undefined : user(uid)) },
-    routeArgument: () => argument,
-    navigation,
-    dialogs: overlays,
-    share: (link) => Promise.resolve(void shared.push(link)),
-    maps: {
-      openAt: (latitude, longitude) => Promise.resolve(void maps.push([latitude, longitude])),
-    },
-    clock: { now: () => now },
-  };
-  const records = Get.find(LocalDataSource, "LocalDataSource");
-  return {
-    store,
-    client,
-    overlays,
-    navigation,
-    refetched,
-    shared,
-    maps,
-    box,
-    records,
-    setNow: (time: number) => (now = time),
-    /** Builds the controller as the registry does: construction, then `onInit`. */
-    build(): EventdetailController {
-      const controller = new EventdetailController(deps);
-      controller.onInit();
-      return controller;
-    },
-  };
-}
-
-type Detail = Awaited<ReturnType<typeof openDetail>>;
-
-function partyRecord(overrides: Parameters<typeof anEventDocument>[0] = {}): EventModel {
-  return EventModel.fromJson(anEventDocument(overrides), "e1");
-}
-
-function dialogText(detail: Detail): [string, string] | undefined {
-  const dialog = detail.overlays.dialog;
-  if (dialog === undefined) return undefined;
-  return [dialog.title, dialog.kind === "message" ? dialog.message : dialog.text];
-}
 
 describe("EventdetailController", () => {
   let detail: Detail;
@@ -164,7 +58,7 @@ describe("EventdetailController", () => {
       ["has no sharedWith", undefined, false],
     ])("loads an event by id whose sharedWith %s", async (_, sharedWith, inList) => {
       detail = await openDetail("e1");
-      detail.store.put("e1", { ...anEventDocument(), sharedWith });
+      detail.store.put("e1", { ...aPartyDocument(), sharedWith });
 
       const controller = detail.build();
       expect(controller.pageState).toBe(PageState.LOADING);
@@ -226,7 +120,7 @@ describe("EventdetailController", () => {
   describe("joining", () => {
     async function joinable(sharedWith: string[] = []): Promise<EventdetailController> {
       detail = await openDetail("e1");
-      detail.store.put("e1", { ...anEventDocument(), sharedWith });
+      detail.store.put("e1", { ...aPartyDocument(), sharedWith });
       const controller = detail.build();
       await jest.advanceTimersByTimeAsync(0);
       return controller;
@@ -359,7 +253,7 @@ describe("EventdetailController", () => {
       async (_, enabled, cancelled) => {
         detail = await openDetail(partyRecord({ eventCreator: "viewer" }));
         await detail.records.addEventNotification("e1", notificationIdOf("e1"), enabled);
-        detail.store.put("e1", anEventDocument({ eventCreator: "viewer" }));
+        detail.store.put("e1", aPartyDocument({ eventCreator: "viewer" }));
         const controller = detail.build();
 
         controller.deleteEvent();
@@ -409,7 +303,7 @@ describe("EventdetailController", () => {
   describe("reporting", () => {
     it("asks first, stores the report, and only then says it succeeded", async () => {
       detail = await openDetail(partyRecord());
-      detail.store.put("e1", anEventDocument());
+      detail.store.put("e1", aPartyDocument());
       const controller = detail.build();
 
       controller.reportEvent();
@@ -453,7 +347,7 @@ describe("EventdetailController", () => {
 
   it("edits on the screen's own holder and shows the stored event and reminder once the editor closes", async () => {
     detail = await openDetail(partyRecord({ eventCreator: "viewer" }));
-    detail.store.put("e1", anEventDocument({ eventCreator: "viewer", eventName: "Bigger party" }));
+    detail.store.put("e1", aPartyDocument({ eventCreator: "viewer", eventName: "Bigger party" }));
     const controller = detail.build();
 
     const editing = controller.editEvent();

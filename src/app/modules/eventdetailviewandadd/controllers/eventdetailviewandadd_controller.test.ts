@@ -1,6 +1,6 @@
 import { Overlays } from "@platform/overlays";
 import { Get } from "@platform/registry";
-import { anEventDocument, InMemoryEventStore } from "@test/fakes/in_memory_event_store";
+import { aPartyDocument, InMemoryEventStore } from "@test/fakes/in_memory_event_store";
 
 import { PageState } from "@/core/model/page_state";
 import { FirebaseFirestoreRepository } from "@/data/repository/firebase_firestore_repository";
@@ -46,7 +46,7 @@ describe("EventdetailviewandaddController", () => {
     "loads the event of the map's id once the screen is ready, for %s",
     async (_, uid, creator) => {
       const preview = openPreview({ id: "e1" }, uid);
-      preview.store.put("e1", anEventDocument({ eventCreator: "creator", isEventDeleted: true }));
+      preview.store.put("e1", aPartyDocument({ eventCreator: "creator", isEventDeleted: true }));
 
       preview.controller.onReady();
       expect(preview.controller.pageState).toBe(PageState.LOADING);
@@ -66,7 +66,7 @@ describe("EventdetailviewandaddController", () => {
     ["an unreachable cloud", { id: "e1" }, "getEventDetails"],
   ])("says the event is unavailable given %s", async (_, argument, failing) => {
     const preview = openPreview(argument);
-    preview.store.put("e1", anEventDocument());
+    preview.store.put("e1", aPartyDocument());
     if (failing !== undefined) preview.store.failing.add(failing);
 
     preview.controller.onReady();
@@ -79,7 +79,7 @@ describe("EventdetailviewandaddController", () => {
 
   it("adds the user to sharedWith, says so, and leaves a second later; again changes nothing", async () => {
     const preview = openPreview({ id: "e1" });
-    preview.store.put("e1", { ...anEventDocument(), sharedWith: ["viewer"] });
+    preview.store.put("e1", { ...aPartyDocument(), sharedWith: ["viewer"] });
     preview.controller.onReady();
     await jest.advanceTimersByTimeAsync(0);
 
@@ -97,7 +97,7 @@ describe("EventdetailviewandaddController", () => {
 
   it("says nothing and stays when the cloud refuses", async () => {
     const preview = openPreview({ id: "e1" });
-    preview.store.put("e1", anEventDocument());
+    preview.store.put("e1", aPartyDocument());
     preview.controller.onReady();
     await jest.advanceTimersByTimeAsync(0);
     preview.store.failing.add("addSharedEventToFirestore");
