@@ -2,16 +2,36 @@ import type { Bindings } from "@platform/bindings";
 import type { RouteEntry } from "@platform/navigator";
 
 import { PlaceholderView } from "@/core/widget/placeholder_view";
-import { EventdetailBinding } from "@/modules/eventdetail/bindings/eventdetail_binding";
-import { EventdetailView } from "@/modules/eventdetail/views/eventdetail_view";
-import { EventdetailviewandaddBinding } from "@/modules/eventdetailviewandadd/bindings/eventdetailviewandadd_binding";
-import { EventdetailviewandaddView } from "@/modules/eventdetailviewandadd/views/eventdetailviewandadd_view";
+    { name: Routes.VIEW_EVENTS, page: () => <ViewEventsView />, binding: new ViewEventsBinding() },
+    {
+      name: Routes.EVENT_DETAIL,
+      page: () => <EventdetailView />,
+      binding: new EventdetailBinding(),
+    },
+    {
+      name: Routes.EVENT_DETAIL_VIEW_AND_ADD,
+      page: () => <EventdetailviewandaddView />,
+      binding: new EventdetailviewandaddBinding(),
+    },
+    {
+      name: Routes.SHARED_EVENTS,
+      page: () => <SharedeventsView />,
+      binding: new SharedeventsBinding(),
+    },
 import { HomeBinding } from "@/modules/home/bindings/home_binding";
 import { HomeView } from "@/modules/home/views/home_view";
+import { IntroBinding } from "@/modules/intro/bindings/intro_binding";
+import { IntroView } from "@/modules/intro/views/intro_view";
 import { SettingsBinding } from "@/modules/settings/bindings/settings_binding";
 import { SettingsView } from "@/modules/settings/views/settings_view";
+import { SharedeventsBinding } from "@/modules/sharedevents/bindings/sharedevents_binding";
+import { SharedeventsView } from "@/modules/sharedevents/views/sharedevents_view";
 import { SplashBinding } from "@/modules/splash/bindings/splash_binding";
 import { SplashView } from "@/modules/splash/views/splash_view";
+import { ViewEventsBinding } from "@/modules/view_events/bindings/view_events_binding";
+import { ViewEventsView } from "@/modules/view_events/views/view_events_view";
+import { WelcomeBinding } from "@/modules/welcome/bindings/welcome_binding";
+import { WelcomeView } from "@/modules/welcome/views/welcome_view";
 import { Routes } from "@/routes/app_routes";
 
 /** Binding of a route whose screen is not built yet: it registers nothing. */
@@ -25,8 +45,9 @@ function placeholder(name: string): RouteEntry {
 export const AppPages = {
   routes: [
     { name: Routes.HOME, page: () => <HomeView />, binding: new HomeBinding() },
-    placeholder(Routes.WELCOME),
+    { name: Routes.WELCOME, page: () => <WelcomeView />, binding: new WelcomeBinding() },
     placeholder(Routes.CREATE_EVENT),
+<<<<<<< HEAD
     placeholder(Routes.VIEW_EVENTS),
     {
       name: Routes.EVENT_DETAIL,
@@ -39,10 +60,24 @@ export const AppPages = {
       binding: new EventdetailviewandaddBinding(),
     },
     placeholder(Routes.SHARED_EVENTS),
+=======
+    { name: Routes.VIEW_EVENTS, page: () => <ViewEventsView />, binding: new ViewEventsBinding() },
+    placeholder(Routes.EVENT_DETAIL),
+    placeholder(Routes.EVENT_DETAIL_VIEW_AND_ADD),
+    {
+      name: Routes.SHARED_EVENTS,
+      page: () => <SharedeventsView />,
+      binding: new SharedeventsBinding(),
+    },
+>>>>>>> main
     { name: Routes.SPLASH, page: () => <SplashView />, binding: new SplashBinding() },
-    placeholder(Routes.INTRO),
-    placeholder(Routes.EVENTS_HOME),
+    { name: Routes.INTRO, page: () => <IntroView />, binding: new IntroBinding() },
+    { name: Routes.EVENTS_HOME, page: () => <EventshomeView />, binding: new EventshomeBinding() },
     { name: Routes.SETTINGS, page: () => <SettingsView />, binding: new SettingsBinding() },
-    placeholder(Routes.EVENT_WEB_VIEW),
+    {
+      name: Routes.EVENT_WEB_VIEW,
+      page: (url) => <EventwebviewView url={typeof url === "string" ? url : ""} />,
+      binding: new EventwebviewBinding(),
+    },
   ] satisfies RouteEntry[],
 };
