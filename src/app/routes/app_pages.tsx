@@ -2,22 +2,14 @@ import type { Bindings } from "@platform/bindings";
 import type { RouteEntry } from "@platform/navigator";
 
 import { PlaceholderView } from "@/core/widget/placeholder_view";
-    { name: Routes.VIEW_EVENTS, page: () => <ViewEventsView />, binding: new ViewEventsBinding() },
-    {
-      name: Routes.EVENT_DETAIL,
-      page: () => <EventdetailView />,
-      binding: new EventdetailBinding(),
-    },
-    {
-      name: Routes.EVENT_DETAIL_VIEW_AND_ADD,
-      page: () => <EventdetailviewandaddView />,
-      binding: new EventdetailviewandaddBinding(),
-    },
-    {
-      name: Routes.SHARED_EVENTS,
-      page: () => <SharedeventsView />,
-      binding: new SharedeventsBinding(),
-    },
+import { EventdetailBinding } from "@/modules/eventdetail/bindings/eventdetail_binding";
+import { EventdetailView } from "@/modules/eventdetail/views/eventdetail_view";
+import { EventdetailviewandaddBinding } from "@/modules/eventdetailviewandadd/bindings/eventdetailviewandadd_binding";
+import { EventdetailviewandaddView } from "@/modules/eventdetailviewandadd/views/eventdetailviewandadd_view";
+import { EventshomeBinding } from "@/modules/eventshome/bindings/eventshome_binding";
+import { EventshomeView } from "@/modules/eventshome/views/eventshome_view";
+import { EventwebviewBinding } from "@/modules/eventwebview/bindings/eventwebview_binding";
+import { EventwebviewView } from "@/modules/eventwebview/views/eventwebview_view";
 import { HomeBinding } from "@/modules/home/bindings/home_binding";
 import { HomeView } from "@/modules/home/views/home_view";
 import { IntroBinding } from "@/modules/intro/bindings/intro_binding";
@@ -47,8 +39,7 @@ export const AppPages = {
     { name: Routes.HOME, page: () => <HomeView />, binding: new HomeBinding() },
     { name: Routes.WELCOME, page: () => <WelcomeView />, binding: new WelcomeBinding() },
     placeholder(Routes.CREATE_EVENT),
-<<<<<<< HEAD
-    placeholder(Routes.VIEW_EVENTS),
+    { name: Routes.VIEW_EVENTS, page: () => <ViewEventsView />, binding: new ViewEventsBinding() },
     {
       name: Routes.EVENT_DETAIL,
       page: () => <EventdetailView />,
@@ -59,17 +50,11 @@ export const AppPages = {
       page: () => <EventdetailviewandaddView />,
       binding: new EventdetailviewandaddBinding(),
     },
-    placeholder(Routes.SHARED_EVENTS),
-=======
-    { name: Routes.VIEW_EVENTS, page: () => <ViewEventsView />, binding: new ViewEventsBinding() },
-    placeholder(Routes.EVENT_DETAIL),
-    placeholder(Routes.EVENT_DETAIL_VIEW_AND_ADD),
     {
       name: Routes.SHARED_EVENTS,
       page: () => <SharedeventsView />,
       binding: new SharedeventsBinding(),
     },
->>>>>>> main
     { name: Routes.SPLASH, page: () => <SplashView />, binding: new SplashBinding() },
     { name: Routes.INTRO, page: () => <IntroView />, binding: new IntroBinding() },
     { name: Routes.EVENTS_HOME, page: () => <EventshomeView />, binding: new EventshomeBinding() },
