@@ -48,7 +48,6 @@ export class Navigator {
   private live: LiveRoute[] = [];
   private nextId = 1;
   private ref: Ref | undefined;
-  private entered: string | undefined;
 
   constructor(
     private readonly registry: Registry,
@@ -72,9 +71,10 @@ export class Navigator {
     return this.live.at(-1)?.name;
   }
 
-  /** The argument of the route entered last, whose screen and controller are being built. */
+  /** The argument of the route on top, which is the new route while its screen is first built. */
   get arguments(): unknown {
-    return this.entered === undefined ? undefined : this.args.get(this.entered);
+    const top = this.live.at(-1);
+    return top === undefined ? undefined : this.args.get(top.id);
   }
 
   /** The argument the route instance was opened with. */
@@ -157,7 +157,6 @@ export class Navigator {
     const route = this.entry(name);
     const id = `r${this.nextId++}`;
     this.args.set(id, args);
-    this.entered = id;
     this.registry.setCurrentRoute(id);
     route.binding.dependencies();
     return id;
