@@ -12,7 +12,7 @@ import {
   valuesEqual,
   withField,
 } from "./firestore_values";
-import type { AccessPolicy, Caller } from "./policy";
+import type { AccessPolicy, Caller, DocumentLookup, QueryFilter } from "./policy";
 import type { CloudRequest, CloudResponse, CloudRouter } from "./server";
 import { CloudError, decodePathPart, isRecord, jsonResponse } from "./server";
 
@@ -54,8 +54,6 @@ type Write =
       readonly path: readonly string[];
       readonly precondition: Precondition;
     };
-
-type Filter = (fields: Fields) => boolean;
 
 /** The resource names of one database: `projects/P/databases/D/documents`. */
 class DatabaseNames {
@@ -162,14 +160,14 @@ function applyTransform(fields: Fields, transform: ArrayTransform): Fields {
   return withField(fields, transform.path, { arrayValue: { values: next } });
 }
 
-function parseFilter(raw: unknown): Filter {
+/** The AND of field filters a query's `where` names, flattened. */
+function parseFilter(raw: unknown): QueryFilter[] {
   if (!isRecord(raw)) throw CloudError.invalidArgument("Invalid filter.");
   if (isRecord(raw.compositeFilter)) {
     const { op, filters } = raw.compositeFilter;
     if (op !== "AND") throw CloudError.unimplemented("Only AND composite filters are supported.");
     if (!Array.isArray(filters)) throw CloudError.invalidArgument("Invalid composite filter.");
-    const parts = filters.map(parseFilter);
-    return (fields) => parts.every((part) => part(fields));
+    return filters.flatMap(parseFilter);
   }
   if (isRecord(raw.fieldFilter)) {
     const { field, op, value } = raw.fieldFilter;
@@ -179,27 +177,22 @@ function parseFilter(raw: unknown): Filter {
     if (field.fieldPath === "__name__") {
       throw CloudError.unimplemented("Filters on the document name are not supported.");
     }
-    const path = parseFieldPath(field.fieldPath);
-    const expected = parseValue(value);
-    if (op === "EQUAL") {
-      return (fields) => {
-        const actual = getField(fields, path);
-        return actual !== undefined && valuesEqual(actual, expected);
-      };
+    if (op !== "EQUAL" && op !== "ARRAY_CONTAINS") {
+      throw CloudError.unimplemented(`Filter operator ${String(op)} is not supported.`);
     }
-    if (op === "ARRAY_CONTAINS") {
-      return (fields) => {
-        const actual = getField(fields, path);
-        return (
-          actual !== undefined &&
-          "arrayValue" in actual &&
-          (actual.arrayValue.values ?? []).some((element) => valuesEqual(element, expected))
-        );
-      };
-    }
-    throw CloudError.unimplemented(`Filter operator ${String(op)} is not supported.`);
+    return [{ path: parseFieldPath(field.fieldPath), op, value: parseValue(value) }];
   }
   throw CloudError.unimplemented("Only field filters and AND composite filters are supported.");
+}
+
+function matchesFilter(fields: Fields, filter: QueryFilter): boolean {
+  const actual = getField(fields, filter.path);
+  if (actual === undefined) return false;
+  if (filter.op === "EQUAL") return valuesEqual(actual, filter.value);
+  return (
+    "arrayValue" in actual &&
+    (actual.arrayValue.values ?? []).some((element) => valuesEqual(element, filter.value))
+  );
 }
 
 function parseDescending(raw: unknown): boolean {
@@ -277,18 +270,26 @@ export class FirestoreService {
     if (!Array.isArray(writes)) throw CloudError.invalidArgument("commit needs writes.");
     const parsed = writes.map((write) => parseWrite(names, write));
     const commitTime = formatMicros(this._ticker.next());
+    const lookup: DocumentLookup = (path) => this._load(names.name(path))?.fields ?? null;
     // One SQLite transaction: a refused or failed write leaves every write of the commit undone.
     const writeResults = this._db.transaction(() =>
-      parsed.map((write) => this._apply(write, caller, commitTime)),
+      parsed.map((write) => this._apply(write, caller, commitTime, lookup)),
     )();
     return jsonResponse({ writeResults, commitTime });
   }
 
-  private _apply(write: Write, caller: Caller | null, commitTime: string): object {
+  private _apply(
+    write: Write,
+    caller: Caller | null,
+    commitTime: string,
+    lookup: DocumentLookup,
+  ): object {
     const existing = this._load(write.name);
     this._checkPrecondition(write, existing);
     if (write.kind === "delete") {
-      if (!this._policy.mayWriteDocument(caller, write.path, existing?.fields ?? null, null)) {
+      if (
+        !this._policy.mayWriteDocument(caller, write.path, existing?.fields ?? null, null, lookup)
+      ) {
         throw CloudError.permissionDenied();
       }
       this._db.prepare("DELETE FROM documents WHERE name = ?").run(write.name);
@@ -303,7 +304,9 @@ export class FirestoreService {
             existing?.fields ?? {},
           );
     fields = write.transforms.reduce(applyTransform, fields);
-    if (!this._policy.mayWriteDocument(caller, write.path, existing?.fields ?? null, fields)) {
+    if (
+      !this._policy.mayWriteDocument(caller, write.path, existing?.fields ?? null, fields, lookup)
+    ) {
       throw CloudError.permissionDenied();
     }
     this._db
@@ -366,9 +369,9 @@ export class FirestoreService {
       throw CloudError.invalidArgument("Invalid query parent.");
     }
     const collectionPath = [...parentPath, from.collectionId];
-    const filter = query.where === undefined ? () => true : parseFilter(query.where);
+    const filters = query.where === undefined ? [] : parseFilter(query.where);
     const descending = parseDescending(query.orderBy);
-    if (!this._policy.mayListCollection(caller, collectionPath))
+    if (!this._policy.mayListCollection(caller, collectionPath, filters))
       throw CloudError.permissionDenied();
 
     const rows = this._db
@@ -376,7 +379,7 @@ export class FirestoreService {
       .all(names.name(collectionPath));
     const matches = rows
       .map((row) => this._fromRow(row))
-      .filter((document) => filter(document.fields))
+      .filter((document) => filters.every((filter) => matchesFilter(document.fields, filter)))
       .sort(compareNames);
     if (descending) matches.reverse();
     const readTime = formatMicros(this._ticker.next());

@@ -8,18 +8,33 @@ export interface Caller {
   readonly uid: string;
 }
 
+/** One condition of a query's AND: a field equal to a value, or an array containing it. */
+export interface QueryFilter {
+  readonly path: readonly string[];
+  readonly op: "EQUAL" | "ARRAY_CONTAINS";
+  readonly value: Value;
+}
+
+/** The stored fields of another document, null when it does not exist. */
+export type DocumentLookup = (path: readonly string[]) => Fields | null;
+
 /** Which reads and writes the local cloud lets through, decided from the caller and the data. */
 export interface AccessPolicy {
   /** `path`: the segments below ".../documents", e.g. ["users", "u1"]. */
   mayGetDocument(caller: Caller | null, path: readonly string[]): boolean;
-  /** `path`: the collection a query runs over, e.g. ["events"]. */
-  mayListCollection(caller: Caller | null, path: readonly string[]): boolean;
+  /** `path`: the collection a query runs over, e.g. ["events"]; `filters`: the query's AND. */
+  mayListCollection(
+    caller: Caller | null,
+    path: readonly string[],
+    filters: readonly QueryFilter[],
+  ): boolean;
   /** `before` and `after`: the document around the write, null when absent. */
   mayWriteDocument(
     caller: Caller | null,
     path: readonly string[],
     before: Fields | null,
     after: Fields | null,
+    lookup: DocumentLookup,
   ): boolean;
   /** Metadata reads; downloads that present the object's token need no permission. */
   mayGetObject(caller: Caller | null, name: string): boolean;
@@ -43,6 +58,21 @@ const EVENT_TEXT_FIELDS = [
 const EVENT_FIELDS = [...EVENT_TEXT_FIELDS, "isEventDeleted", "eventTimeStamp"];
 const CREATOR_EDITABLE_FIELDS = EVENT_FIELDS.filter((field) => field !== "eventCreator");
 const USER_FIELDS = ["userId", "email", "name", "pic"];
+const REPORT_FIELDS = ["reporterUid", "eventId", "reportedAt"];
+
+// Well above what the editor lets anyone type: bounds so that no one stores megabytes in a
+// document that others list.
+export const EVENT_TEXT_LIMITS: Readonly<Record<string, number>> = {
+  eventCreator: 128,
+  eventName: 200,
+  eventDescription: 2000,
+  eventImage: 2048,
+  eventDate: 64,
+  eventURL: 2048,
+  eventFallbackURL: 2048,
+  eventLatLong: 200,
+  eventLocation: 500,
+};
 
 function hasExactly(
   data: Fields,
@@ -64,15 +94,30 @@ function isText(value: Value | undefined, expected?: string): boolean {
   );
 }
 
+/** Whether `value` is text of at most `limit` characters, counted as the rules count them. */
+function isBoundedText(value: Value | undefined, limit: number): boolean {
+  return value !== undefined && "stringValue" in value && [...value.stringValue].length <= limit;
+}
+
+function isFlag(value: Value | undefined, expected?: boolean): boolean {
+  return (
+    value !== undefined &&
+    "booleanValue" in value &&
+    (expected === undefined || value.booleanValue === expected)
+  );
+}
+
+function textOf(value: Value | undefined): string | undefined {
+  return value !== undefined && "stringValue" in value ? value.stringValue : undefined;
+}
+
 function isEvent(data: Fields): boolean {
   const sharedWith = data.sharedWith;
-  const deleted = data.isEventDeleted;
   const timeStamp = data.eventTimeStamp;
   return (
     hasExactly(data, EVENT_FIELDS, ["sharedWith"]) &&
-    EVENT_TEXT_FIELDS.every((field) => isText(data[field])) &&
-    deleted !== undefined &&
-    "booleanValue" in deleted &&
+    EVENT_TEXT_FIELDS.every((field) => isBoundedText(data[field], EVENT_TEXT_LIMITS[field] ?? 0)) &&
+    isFlag(data.isEventDeleted) &&
     timeStamp !== undefined &&
     "integerValue" in timeStamp &&
     (sharedWith === undefined || "arrayValue" in sharedWith)
@@ -84,6 +129,22 @@ function isUser(data: Fields, uid: string): boolean {
     hasExactly(data, USER_FIELDS) &&
     USER_FIELDS.every((field) => isText(data[field])) &&
     isText(data.userId, uid)
+  );
+}
+
+function isReport(data: Fields, caller: Caller, lookup: DocumentLookup): boolean {
+  const eventId = textOf(data.eventId);
+  const reportedAt = data.reportedAt;
+  return (
+    hasExactly(data, REPORT_FIELDS) &&
+    isText(data.reporterUid, caller.uid) &&
+    eventId !== undefined &&
+    reportedAt !== undefined &&
+    "integerValue" in reportedAt &&
+    // The rules build the path from the id, so only a single segment can name an event.
+    eventId !== "" &&
+    !eventId.includes("/") &&
+    lookup(["events", eventId]) !== null
   );
 }
 
@@ -123,10 +184,13 @@ function togglesOwnShare(
   const now = listOf(after.sharedWith);
   const onlyCaller = (elements: readonly Value[]): boolean =>
     elements.every((element) => isText(element, caller.uid));
+  const joined = difference(now, old);
   return (
     changed.every((key) => key === "sharedWith") &&
-    onlyCaller(difference(now, old)) &&
-    onlyCaller(difference(old, now))
+    onlyCaller(joined) &&
+    onlyCaller(difference(old, now)) &&
+    // Leaving a deleted event stays possible; joining one does not.
+    (joined.length === 0 || isFlag(before.isEventDeleted, false))
   );
 }
 
@@ -137,8 +201,52 @@ function mayGetDocument(caller: Caller | null, path: readonly string[]): boolean
   return collection === "users" && id === caller.uid;
 }
 
-function mayListCollection(caller: Caller | null, path: readonly string[]): boolean {
-  return caller !== null && path.length === 1 && path[0] === "events";
+function hasFilter(
+  filters: readonly QueryFilter[],
+  field: string,
+  op: QueryFilter["op"],
+  value: Value,
+): boolean {
+  return filters.some(
+    (filter) =>
+      filter.op === op &&
+      filter.path.length === 1 &&
+      filter.path[0] === field &&
+      valuesEqual(filter.value, value),
+  );
+}
+
+/**
+ * Only the two lists the app fetches: the caller's own events and the events shared with the
+ * caller, each without deleted ones. Further filters only narrow them, so they may stay.
+ */
+function mayListCollection(
+  caller: Caller | null,
+  path: readonly string[],
+  filters: readonly QueryFilter[],
+): boolean {
+  if (caller === null || path.length !== 1 || path[0] !== "events") return false;
+  const uid: Value = { stringValue: caller.uid };
+  return (
+    hasFilter(filters, "isEventDeleted", "EQUAL", { booleanValue: false }) &&
+    (hasFilter(filters, "eventCreator", "EQUAL", uid) ||
+      hasFilter(filters, "sharedWith", "ARRAY_CONTAINS", uid))
+  );
+}
+
+function mayWriteEvent(caller: Caller, before: Fields | null, after: Fields): boolean {
+  if (!isEvent(after)) return false;
+  if (before === null) {
+    return (
+      isText(after.eventCreator, caller.uid) &&
+      !("sharedWith" in after) &&
+      isFlag(after.isEventDeleted, false)
+    );
+  }
+  // A soft delete is final.
+  if (isFlag(before.isEventDeleted, true) && !isFlag(after.isEventDeleted, true)) return false;
+  const changed = changedKeys(before, after);
+  return editsOwnEvent(caller, before, changed) || togglesOwnShare(caller, before, after, changed);
 }
 
 function mayWriteDocument(
@@ -146,14 +254,15 @@ function mayWriteDocument(
   path: readonly string[],
   before: Fields | null,
   after: Fields | null,
+  lookup: DocumentLookup,
 ): boolean {
   const [collection, id, ...deeper] = path;
   if (caller === null || after === null || id === undefined || deeper.length > 0) return false;
   if (collection === "users") return id === caller.uid && isUser(after, caller.uid);
-  if (collection !== "events" || !isEvent(after)) return false;
-  if (before === null) return isText(after.eventCreator, caller.uid) && !("sharedWith" in after);
-  const changed = changedKeys(before, after);
-  return editsOwnEvent(caller, before, changed) || togglesOwnShare(caller, before, after, changed);
+  if (collection === "events") return mayWriteEvent(caller, before, after);
+  // Reports are written once and never read back, changed or removed.
+  if (collection === "reports") return before === null && isReport(after, caller, lookup);
+  return false;
 }
 
 function ownsObject(caller: Caller | null, name: string): boolean {

@@ -1,3 +1,4 @@
+import type { Firestore } from "firebase/firestore/lite";
 import {
   addDoc,
   arrayRemove,
@@ -12,29 +13,45 @@ import {
   updateDoc,
   where,
 } from "firebase/firestore/lite";
+import type { FirebaseStorage } from "firebase/storage";
 import { getDownloadURL, getMetadata, ref, uploadBytes } from "firebase/storage";
 
-import type { LocalCloud } from "./local_cloud";
 import { MAX_PICTURE_BYTES } from "./policy";
-import { SdkClient } from "./test_support";
+
+/** One signed-in (or signed-out) client of the database, and of the file store where there is one. */
+export interface PolicyClient {
+  readonly db: Firestore;
+  /** Null where only the database's rules are checked. */
+  readonly storage: FirebaseStorage | null;
+  /** The signed-in user's uid; fails when nobody is signed in. */
+  readonly uid: string;
+}
+
+/** The four clients a world is built from. */
+export interface PolicyClients {
+  readonly alice: PolicyClient;
+  readonly bob: PolicyClient;
+  readonly carol: PolicyClient;
+  readonly nobody: PolicyClient;
+}
 
 /** Who is there when a case runs. */
-export interface PolicyWorld {
-  /** Created the event and uploaded `events/<alice>/seed.png`. */
-  readonly alice: SdkClient;
-  /** Signed in, nothing to do with the event. */
-  readonly bob: SdkClient;
-  /** Has added the event to her shared events. */
-  readonly carol: SdkClient;
-  /** Not signed in. */
-  readonly nobody: SdkClient;
+export interface PolicyWorld extends PolicyClients {
+  /** Created by alice, who uploaded `events/<alice>/seed.png`; carol has added it. */
   readonly eventId: string;
+  /** Created by alice, added by carol, then soft-deleted by alice. */
+  readonly deletedEventId: string;
+  /** Bob's report of `eventId`. */
+  readonly reportId: string;
+  /** Empty where there is no file store. */
   readonly pictureUrl: string;
 }
 
 /** One request and whether the access policy lets it through. */
 export interface PolicyCase {
   readonly name: string;
+  /** Which rules decide it: the database's or the file store's. */
+  readonly service: "firestore" | "storage";
   readonly allowed: boolean;
   run(world: PolicyWorld): Promise<unknown>;
 }
@@ -80,38 +97,74 @@ export function isRefusal(error: unknown): boolean {
   return code === "permission-denied" || code === "storage/unauthorized";
 }
 
-export async function buildPolicyWorld(cloud: LocalCloud): Promise<PolicyWorld> {
-  const alice = new SdkClient(cloud);
-  const bob = new SdkClient(cloud);
-  const carol = new SdkClient(cloud);
-  const nobody = new SdkClient(cloud);
-  await alice.signInWithGoogle({ sub: "alice", email: "alice@example.com" });
-  await bob.signInWithGoogle({ sub: "bob", email: "bob@example.com" });
-  await carol.signInWithApple({ sub: "carol", email: "carol@example.com" });
+/** A report as the app writes it. */
+export function reportDocument(reporterUid: string, eventId: string): Record<string, unknown> {
+  return { reporterUid, eventId, reportedAt: 1740850200000 };
+}
+
+function storageOf(client: PolicyClient): FirebaseStorage {
+  if (client.storage === null) throw new Error("This world has no file store.");
+  return client.storage;
+}
+
+/** Seeds the world through the clients themselves, so every seed also passes the rules. */
+export async function buildPolicyWorld(clients: PolicyClients): Promise<PolicyWorld> {
+  const { alice, bob, carol } = clients;
   await setDoc(doc(alice.db, "users", alice.uid), userDocument(alice.uid));
   const event = await addDoc(collection(alice.db, "events"), eventDocument(alice.uid));
   await updateDoc(doc(carol.db, "events", event.id), { sharedWith: arrayUnion(carol.uid) });
-  const picture = ref(alice.storage, `events/${alice.uid}/seed.png`);
-  await uploadBytes(picture, new Uint8Array([1, 2, 3]), { contentType: "image/png" });
+  const deleted = await addDoc(collection(alice.db, "events"), eventDocument(alice.uid));
+  await updateDoc(doc(carol.db, "events", deleted.id), { sharedWith: arrayUnion(carol.uid) });
+  await updateDoc(deleted, { isEventDeleted: true });
+  const report = await addDoc(collection(bob.db, "reports"), reportDocument(bob.uid, event.id));
+  let pictureUrl = "";
+  if (alice.storage !== null) {
+    const picture = ref(alice.storage, `events/${alice.uid}/seed.png`);
+    await uploadBytes(picture, new Uint8Array([1, 2, 3]), { contentType: "image/png" });
+    pictureUrl = await getDownloadURL(picture);
+  }
   return {
-    alice,
-    bob,
-    carol,
-    nobody,
+    ...clients,
     eventId: event.id,
-    pictureUrl: await getDownloadURL(picture),
+    deletedEventId: deleted.id,
+    reportId: report.id,
+    pictureUrl,
   };
 }
 
-function eventOf(client: SdkClient, world: PolicyWorld) {
+function eventOf(client: PolicyClient, world: PolicyWorld) {
   return doc(client.db, "events", world.eventId);
 }
 
-function upload(client: SdkClient, path: string, contentType: string, size = 16) {
-  return uploadBytes(ref(client.storage, path), new Uint8Array(size), { contentType });
+function deletedEventOf(client: PolicyClient, world: PolicyWorld) {
+  return doc(client.db, "events", world.deletedEventId);
 }
 
-export const policyCases: readonly PolicyCase[] = [
+function reportOf(client: PolicyClient, world: PolicyWorld) {
+  return doc(client.db, "reports", world.reportId);
+}
+
+function upload(client: PolicyClient, path: string, contentType: string, size = 16) {
+  return uploadBytes(ref(storageOf(client), path), new Uint8Array(size), { contentType });
+}
+
+function createEvent(client: PolicyClient, changes: Record<string, unknown> = {}) {
+  return addDoc(collection(client.db, "events"), eventDocument(client.uid, changes));
+}
+
+function listEvents(client: PolicyClient, ...filters: Parameters<typeof where>[]) {
+  return getDocs(
+    query(collection(client.db, "events"), ...filters.map((filter) => where(...filter))),
+  );
+}
+
+function report(client: PolicyClient, document: Record<string, unknown>) {
+  return addDoc(collection(client.db, "reports"), document);
+}
+
+type CaseOf = Omit<PolicyCase, "service">;
+
+const databaseCases: readonly CaseOf[] = [
   {
     name: "a user writes their own user document",
     allowed: true,
@@ -313,26 +366,51 @@ export const policyCases: readonly PolicyCase[] = [
   {
     name: "a user lists their own events",
     allowed: true,
-    run: ({ bob }) =>
-      getDocs(
-        query(
-          collection(bob.db, "events"),
-          where("eventCreator", "==", bob.uid),
-          where("isEventDeleted", "==", false),
-        ),
-      ),
+    run: ({ alice }) =>
+      listEvents(alice, ["eventCreator", "==", alice.uid], ["isEventDeleted", "==", false]),
   },
   {
     name: "a user lists the events shared with them",
     allowed: true,
     run: ({ carol }) =>
-      getDocs(
-        query(
-          collection(carol.db, "events"),
-          where("sharedWith", "array-contains", carol.uid),
-          where("isEventDeleted", "==", false),
-        ),
+      listEvents(
+        carol,
+        ["sharedWith", "array-contains", carol.uid],
+        ["isEventDeleted", "==", false],
       ),
+  },
+  {
+    name: "a user lists every user's events",
+    allowed: false,
+    run: ({ bob }) => listEvents(bob),
+  },
+  {
+    name: "a user lists every undeleted event",
+    allowed: false,
+    run: ({ bob }) => listEvents(bob, ["isEventDeleted", "==", false]),
+  },
+  {
+    name: "a user lists another user's events",
+    allowed: false,
+    run: ({ alice, bob }) =>
+      listEvents(bob, ["eventCreator", "==", alice.uid], ["isEventDeleted", "==", false]),
+  },
+  {
+    name: "a user lists the events shared with another user",
+    allowed: false,
+    run: ({ bob, carol }) =>
+      listEvents(bob, ["sharedWith", "array-contains", carol.uid], ["isEventDeleted", "==", false]),
+  },
+  {
+    name: "a user lists their own events with the deleted ones",
+    allowed: false,
+    run: ({ alice }) => listEvents(alice, ["eventCreator", "==", alice.uid]),
+  },
+  {
+    name: "a user lists only their own deleted events",
+    allowed: false,
+    run: ({ alice }) =>
+      listEvents(alice, ["eventCreator", "==", alice.uid], ["isEventDeleted", "==", true]),
   },
   {
     name: "nobody signed in lists events",
@@ -340,10 +418,160 @@ export const policyCases: readonly PolicyCase[] = [
     run: ({ nobody }) => getDocs(collection(nobody.db, "events")),
   },
   {
+    name: "a new event that is already deleted",
+    allowed: false,
+    run: ({ bob }) => createEvent(bob, { isEventDeleted: true }),
+  },
+  {
+    name: "the creator restores a deleted event",
+    allowed: false,
+    run: (world) => updateDoc(deletedEventOf(world.alice, world), { isEventDeleted: false }),
+  },
+  {
+    name: "the creator rewrites a deleted event, which stays deleted",
+    allowed: true,
+    run: (world) =>
+      updateDoc(
+        deletedEventOf(world.alice, world),
+        eventDocument(world.alice.uid, { eventName: "Renamed", isEventDeleted: true }),
+      ),
+  },
+  {
+    name: "a user joins a deleted event",
+    allowed: false,
+    run: (world) =>
+      updateDoc(deletedEventOf(world.bob, world), { sharedWith: arrayUnion(world.bob.uid) }),
+  },
+  {
+    name: "a user leaves a deleted event",
+    allowed: true,
+    run: (world) =>
+      updateDoc(deletedEventOf(world.carol, world), { sharedWith: arrayRemove(world.carol.uid) }),
+  },
+  {
+    name: "a new event whose texts are as long as allowed",
+    allowed: true,
+    run: ({ bob }) =>
+      createEvent(bob, {
+        eventName: "n".repeat(200),
+        eventDescription: "d".repeat(2000),
+        eventLocation: "l".repeat(500),
+        eventImage: `https://img.example/${"i".repeat(2028)}`,
+      }),
+  },
+  ...(
+    [
+      ["eventName", 201],
+      ["eventDescription", 2001],
+      ["eventLocation", 501],
+      ["eventImage", 2049],
+      ["eventURL", 2049],
+      ["eventFallbackURL", 2049],
+      ["eventLatLong", 201],
+      ["eventDate", 65],
+    ] as const
+  ).map(([field, length]): CaseOf => ({
+    name: `a new event with a ${field} of ${length} characters`,
+    allowed: false,
+    run: ({ bob }) => createEvent(bob, { [field]: "x".repeat(length) }),
+  })),
+  {
+    name: "the creator renames the event to a name that is too long",
+    allowed: false,
+    run: (world) => updateDoc(eventOf(world.alice, world), { eventName: "x".repeat(201) }),
+  },
+  {
+    name: "a user reports an event",
+    allowed: true,
+    run: (world) => report(world.carol, reportDocument(world.carol.uid, world.eventId)),
+  },
+  {
+    name: "a user reports an event twice",
+    allowed: true,
+    run: (world) => report(world.bob, reportDocument(world.bob.uid, world.eventId)),
+  },
+  {
+    name: "a user reports an event in another user's name",
+    allowed: false,
+    run: (world) => report(world.bob, reportDocument(world.carol.uid, world.eventId)),
+  },
+  {
+    name: "a user reports an event that does not exist",
+    allowed: false,
+    run: (world) => report(world.bob, reportDocument(world.bob.uid, "noSuchEvent")),
+  },
+  {
+    name: "a user reports an event by a path-like id",
+    allowed: false,
+    run: (world) => report(world.bob, reportDocument(world.bob.uid, `${world.eventId}/reports/x`)),
+  },
+  {
+    name: "a report with a fourth key",
+    allowed: false,
+    run: (world) =>
+      report(world.bob, { ...reportDocument(world.bob.uid, world.eventId), reason: "spam" }),
+  },
+  {
+    name: "a report without its time",
+    allowed: false,
+    run: (world) => report(world.bob, { reporterUid: world.bob.uid, eventId: world.eventId }),
+  },
+  {
+    name: "a report whose time is not an integer",
+    allowed: false,
+    run: (world) =>
+      report(world.bob, { ...reportDocument(world.bob.uid, world.eventId), reportedAt: "now" }),
+  },
+  {
+    name: "nobody signed in reports an event",
+    allowed: false,
+    run: (world) => report(world.nobody, reportDocument("someone", world.eventId)),
+  },
+  {
+    name: "the reporter reads their report",
+    allowed: false,
+    run: (world) => getDoc(reportOf(world.bob, world)),
+  },
+  {
+    name: "the event's creator reads a report of it",
+    allowed: false,
+    run: (world) => getDoc(reportOf(world.alice, world)),
+  },
+  {
+    name: "a user lists the reports",
+    allowed: false,
+    run: ({ bob }) => getDocs(collection(bob.db, "reports")),
+  },
+  {
+    name: "a user lists their own reports",
+    allowed: false,
+    run: ({ bob }) =>
+      getDocs(query(collection(bob.db, "reports"), where("reporterUid", "==", bob.uid))),
+  },
+  {
+    name: "the reporter changes their report",
+    allowed: false,
+    run: (world) => updateDoc(reportOf(world.bob, world), { reportedAt: 1 }),
+  },
+  {
+    name: "the reporter writes their report again",
+    allowed: false,
+    run: (world) =>
+      setDoc(reportOf(world.bob, world), reportDocument(world.bob.uid, world.eventId)),
+  },
+  {
+    name: "the reporter removes their report",
+    allowed: false,
+    run: (world) => deleteDoc(reportOf(world.bob, world)),
+  },
+  {
     name: "a user writes into a collection the app does not have",
     allowed: false,
-    run: ({ bob }) => setDoc(doc(bob.db, "reports", "r1"), { reason: "spam" }),
+    run: ({ bob }) => setDoc(doc(bob.db, "feedback", "f1"), { reason: "spam" }),
   },
+];
+
+const fileStoreCases: readonly CaseOf[] = [
   {
     name: "a user uploads a picture into their own folder",
     allowed: true,
@@ -393,12 +621,12 @@ export const policyCases: readonly PolicyCase[] = [
   {
     name: "the owner reads a picture's metadata",
     allowed: true,
-    run: ({ alice }) => getMetadata(ref(alice.storage, `events/${alice.uid}/seed.png`)),
+    run: ({ alice }) => getMetadata(ref(storageOf(alice), `events/${alice.uid}/seed.png`)),
   },
   {
     name: "another user reads a picture's metadata",
     allowed: false,
-    run: ({ alice, bob }) => getMetadata(ref(bob.storage, `events/${alice.uid}/seed.png`)),
+    run: ({ alice, bob }) => getMetadata(ref(storageOf(bob), `events/${alice.uid}/seed.png`)),
   },
   {
     name: "anybody downloads a picture with its token",
@@ -416,3 +644,17 @@ export const policyCases: readonly PolicyCase[] = [
     run: ({ pictureUrl }) => download(pictureUrl.replace(/&token=[^&]+/, "")),
   },
 ];
+
+/** Every case of both policies: the database's first, then the file store's. */
+export const policyCases: readonly PolicyCase[] = [
+  ...databaseCases.map((policyCase): PolicyCase => ({ ...policyCase, service: "firestore" })),
+  ...fileStoreCases.map((policyCase): PolicyCase => ({ ...policyCase, service: "storage" })),
+];
+
+/** "allowed", "refused", or the failure that was neither. */
+export function outcomeOf(policyCase: PolicyCase, world: PolicyWorld): Promise<unknown> {
+  return policyCase.run(world).then(
+    () => "allowed",
+    (error: unknown) => (isRefusal(error) ? "refused" : error),
+  );
+}

@@ -22,3 +22,15 @@ Object.assign(process.env, {
   EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: "demo-wendral.appspot.com",
   EXPO_PUBLIC_FIREBASE_APP_ID: "1:1:web:1",
 });
+
+// react-native-webview looks its native module up when imported; tests get a plain view instead.
+jest.mock("react-native-webview", () => {
+  const { View } = jest.requireActual<{ View: unknown }>("react-native");
+  return { WebView: View };
+});
+
+// The cropper's native module exists only in a device build.
+jest.mock("react-native-image-crop-picker", () => ({
+  __esModule: true,
+  default: { openCropper: jest.fn(), openPicker: jest.fn(), openCamera: jest.fn() },
+}));

@@ -23,6 +23,8 @@ function googleSignIn(): Promise<GoogleSignInModule> {
     module.GoogleSignin.configure({
       // The web client of the Firebase project: Android issues the id token for it.
       webClientId: buildSettings.googleWebClientId,
+      // iOS signs in as its own client; without it the native module finds no client id.
+      iosClientId: buildSettings.googleIosClientId,
       scopes: ["email"],
       offlineAccess: false,
       forceCodeForRefreshToken: false,

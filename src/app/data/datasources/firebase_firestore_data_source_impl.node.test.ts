@@ -5,7 +5,10 @@ import { SdkClient } from "@local-cloud/test_support";
 import { doc, setDoc, setLogLevel } from "firebase/firestore/lite";
 
 import type { FoundDocument } from "@/data/datasources/firebase_firestore_data_source";
-import { FirebaseFirestoreRemoteDataSourceImpl } from "@/data/datasources/firebase_firestore_data_source_impl";
+import {
+  FirebaseFirestoreRemoteDataSourceImpl,
+  InvalidDocumentIdError,
+} from "@/data/datasources/firebase_firestore_data_source_impl";
 import { EventModel } from "@/data/models/event";
 import { UserModel } from "@/data/models/user";
 
@@ -135,9 +138,74 @@ describe("FirebaseFirestoreRemoteDataSourceImpl", () => {
     expect(stored.data()).toEqual({ ...edited.toJson(), sharedWith: [bob.uid] });
   });
 
+  describe("refuses ids that would name another document, through the promise", () => {
+    const eventWithId = (eventId: string): EventModel => {
+      const event = anEvent("ada", 100);
+      event.eventId = eventId;
+      return event;
+    };
+    type Call = (source: FirebaseFirestoreRemoteDataSourceImpl, id: string) => Promise<unknown>;
+    const eventCalls: [string, Call][] = [
+      ["getEventDetails", (source, id) => source.getEventDetails(id)],
+      ["deleteEvent", (source, id) => source.deleteEvent(id)],
+      [
+        "addSharedEventToFirestore",
+        (source, id) => source.addSharedEventToFirestore("ada", eventWithId(id)),
+      ],
+      [
+        "removeSharedEventFromFirestore",
+        (source, id) => source.removeSharedEventFromFirestore("ada", eventWithId(id)),
+      ],
+      [
+        "updateEventShareLinksInFirestore",
+        (source, id) => source.updateEventShareLinksInFirestore(eventWithId(id)),
+      ],
+    ];
+    const userCalls: [string, Call][] = [
+      ["getUserFromFirebase", (source, uid) => source.getUserFromFirebase(uid)],
+      [
+        "addSharedEventToFirestore",
+        (source, uid) => source.addSharedEventToFirestore(uid, eventWithId("E1")),
+      ],
+      [
+        "removeSharedEventFromFirestore",
+        (source, uid) => source.removeSharedEventFromFirestore(uid, eventWithId("E1")),
+      ],
+      [
+        "addUserToFirebase",
+        (source, uid) =>
+          source.addUserToFirebase(
+            new UserModel({ userId: uid, email: "a@b.c", name: "A", pic: "default" }),
+          ),
+      ],
+    ];
+    const badIds = ["a/b/c", "", "..", "E1/sharedWith"];
+
+    it.each(eventCalls.flatMap(([name, call]) => badIds.map((id) => [name, id, call] as const)))(
+      "%s(%p)",
+      async (_name, id, call) => {
+        let result: Promise<unknown> | undefined;
+        expect(() => (result = call(adaSource, id))).not.toThrow();
+
+        await expect(result).rejects.toThrow(new InvalidDocumentIdError("event id"));
+      },
+    );
+
+    it.each(
+      userCalls.flatMap(([name, call]) =>
+        [...badIds, "x".repeat(129)].map((uid) => [name, uid, call] as const),
+      ),
+    )("%s with the uid %p", async (_name, uid, call) => {
+      let result: Promise<unknown> | undefined;
+      expect(() => (result = call(adaSource, uid))).not.toThrow();
+
+      await expect(result).rejects.toThrow(new InvalidDocumentIdError("user id"));
+    });
+  });
+
   it("refuses to update an event whose document does not exist", async () => {
     const ghost = anEvent(ada.uid, 100);
-    ghost.eventId = "no-such-event";
+    ghost.eventId = "noSuchEvent";
 
     await expect(adaSource.updateEventShareLinksInFirestore(ghost)).rejects.toMatchObject({
       code: "not-found",
