@@ -31,6 +31,8 @@ module.exports = {
       testEnvironment: "node",
       testPathIgnorePatterns: ["/node_modules/", "/dist/", "/.local-cloud/"],
       testMatch: ["**/*.node.test.ts"],
+      // Servers and emulators answer their first request slowly while every worker is busy.
+      testTimeout: 20000,
       setupFilesAfterEnv: ["<rootDir>/test/setup_after_env.ts"],
       moduleNameMapper: aliases,
     },
