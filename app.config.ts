@@ -1,4 +1,6 @@
 import type { ConfigContext, ExpoConfig } from "expo/config";
+import type { ConfigPlugin } from "expo/config-plugins";
+import { withEntitlementsPlist } from "expo/config-plugins";
 
 // Settings a release build cannot do without; a local build (cloud emulator host set) has its own.
 const required = [
@@ -16,12 +18,31 @@ const required = [
   "EXPO_PUBLIC_PLACES_BASE_URL",
   "EXPO_PUBLIC_PLACES_API_KEY",
   "EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID",
+  "EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID",
 ] as const;
 
 // Expo's typings give process.env values the type any.
 function setting(name: string): string {
   const value: unknown = process.env[name];
   return typeof value === "string" ? value : "";
+}
+
+// Reminders are local notifications only; expo-notifications would add the push entitlement, which
+// needs a push certificate and makes App Review ask what the pushes are for.
+const withoutPushEntitlement: ConfigPlugin = (config) =>
+  withEntitlementsPlist(config, (entitlements) => {
+    delete entitlements.modResults["aps-environment"];
+    return entitlements;
+  });
+
+// "123-abc.apps.googleusercontent.com" -> "com.googleusercontent.apps.123-abc", the URL scheme
+// Google Sign-In returns to on iOS.
+function reversedClientId(clientId: string): string {
+  const suffix = ".apps.googleusercontent.com";
+  if (!clientId.endsWith(suffix)) {
+    throw new Error(`EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID must end with "${suffix}".`);
+  }
+  return `com.googleusercontent.apps.${clientId.slice(0, -suffix.length)}`;
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
@@ -53,7 +74,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     data: [data],
     category: ["BROWSABLE", "DEFAULT"],
   }));
-  return {
+  // Applied before the plugins below, so that its change runs after the one of expo-notifications.
+  return withoutPushEntitlement({
     ...config,
     name: "Wendral",
     slug: "wendral",
@@ -64,15 +86,31 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     icon: "./assets/icon.png",
     ios: {
       bundleIdentifier: applicationId,
+      // EAS keeps the real build numbers (remote versioning, eas.json); this one serves local builds.
+      buildNumber: "1",
       supportsTablet: false,
+      config: { usesNonExemptEncryption: false },
+      infoPlist: {
+        NSCameraUsageDescription: "Wendral uses the camera to take a picture for your event.",
+        NSPhotoLibraryUsageDescription:
+          "Wendral opens your photo library so you can pick a picture for your event.",
+      },
       associatedDomains: [...new Set([shortLinks.hostname, eventLinks.hostname])].map(
         (host) => `applinks:${host}`,
       ),
     },
     android: {
       package: applicationId,
+      versionCode: 1,
       // Reminders are due at the event's exact instant, also while the device is idle.
       permissions: ["android.permission.SCHEDULE_EXACT_ALARM"],
+      // Added by templates and libraries, never used: pictures come through the system pickers.
+      blockedPermissions: [
+        "android.permission.SYSTEM_ALERT_WINDOW",
+        "android.permission.READ_EXTERNAL_STORAGE",
+        "android.permission.WRITE_EXTERNAL_STORAGE",
+        "android.permission.RECORD_AUDIO",
+      ],
       intentFilters: linkFilters,
       adaptiveIcon: { foregroundImage: "./assets/adaptive-icon.png", backgroundColor: "#632BBF" },
     },
@@ -80,6 +118,23 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       // Installs the small icon of local notifications as the drawable "notification_icon".
       ["expo-notifications", { icon: "./assets/notification_icon.png", color: "#632BBF" }],
+      // The first frame on a phone, drawn like the app's own splash that follows it.
+      [
+        "expo-splash-screen",
+        {
+          backgroundColor: "#632BBF",
+          image: "./assets/splash-native.png",
+          imageWidth: 240,
+          resizeMode: "contain",
+        },
+      ],
+      [
+        "@react-native-google-signin/google-signin",
+        { iosUrlScheme: reversedClientId(setting("EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID")) },
+      ],
     ],
-  };
+    ...(setting("EAS_PROJECT_ID") === ""
+      ? {}
+      : { extra: { eas: { projectId: setting("EAS_PROJECT_ID") } } }),
+  });
 };

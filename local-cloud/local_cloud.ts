@@ -5,7 +5,10 @@ import type { Clock } from "./clock";
 import { MicrosecondTicker, systemClock } from "./clock";
 import type { CloudStorageLocation } from "./db";
 import { openCloudDatabase } from "./db";
+import { type Faults, withFaultSwitch } from "./fault_switch";
 import { FirestoreService } from "./firestore";
+import { mountLegalPages } from "./legal";
+import { LOCAL_PLACES_API_KEY, mountPlaces } from "./places/places";
 import type { AccessPolicy } from "./policy";
 import { accessPolicy } from "./policy";
 import { CloudRouter, createCloudServer } from "./server";
@@ -48,6 +51,10 @@ export type LocalCloudOptions = CloudStorageLocation & {
   /** Defaults to the app's own policy; protocol tests pass one that allows everything. */
   readonly policy?: AccessPolicy;
   readonly shortLinks?: LocalShortLinkOptions;
+  /** The one Places key accepted under "/places"; the key of local builds by default. */
+  readonly placesApiKey?: string;
+  /** Delay and failure at start; journeys switch them on /__faults. */
+  readonly faults?: Partial<Faults>;
 };
 
 /** A running local cloud on 127.0.0.1. */
@@ -70,9 +77,19 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
   auth.register(router);
   new FirestoreService(db, ticker, auth, policy, projectId).register(router);
   new StorageService(db, ticker, auth, policy, openObjectBytes(options)).register(router);
+  mountLegalPages(router, "/legal");
+
+  mountPlaces(router, {
+    pathPrefix: "/places",
+    apiKey: options.placesApiKey ?? LOCAL_PLACES_API_KEY,
+  });
+
   const links = options.shortLinks ?? {};
   const publicHost = links.publicUrl === undefined ? [] : [new URL(links.publicUrl).host];
-  const server = createCloudServer(router, { extraHosts: publicHost });
+  const server = withFaultSwitch(
+    createCloudServer(router, { extraHosts: publicHost }),
+    options.faults,
+  );
   try {
     await new Promise<void>((resolve, reject) => {
       server.once("error", reject);

@@ -23,5 +23,6 @@ export function localSettings({
     EXPO_PUBLIC_PLACES_BASE_URL: `http://${cloud}/places`,
     EXPO_PUBLIC_PLACES_API_KEY: "demo-key",
     EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: "demo-web-client",
+    EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: "1-local.apps.googleusercontent.com",
   };
 }

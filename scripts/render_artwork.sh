@@ -83,6 +83,8 @@ on_background icon_bg 48 36 "$root/assets/favicon.png"
 # Adaptive icon foreground: launchers crop to the central 66 %, so the mark stays well inside it.
 on_canvas mark 1024 600 "$white" "$root/assets/adaptive-icon.png"
 save_png "$(raster mark 512 512 "$white")" "PNG32:$root/assets/splash-icon.png"
+# Native splash (the first frame on a phone): the app's splash mark with the brand name over it.
+save_png "$(raster native_splash 1000 1000)" "PNG32:$root/assets/splash-native.png"
 # Android tints the small notification icon itself: only the alpha of a white silhouette counts.
 on_canvas mark 96 88 "$white" "$root/assets/notification_icon.png"
 

@@ -17,6 +17,7 @@ const releaseSettings = {
   EXPO_PUBLIC_PLACES_BASE_URL: "https://places.wendral.app",
   EXPO_PUBLIC_PLACES_API_KEY: "key",
   EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: "client",
+  EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: "1-wendral.apps.googleusercontent.com",
 };
 
 describe("app config links", () => {

@@ -58,6 +58,8 @@ export interface ShortLinkOptions {
   /** The only iOS app links may name; without it, links name none and apple-app-site-association is not served. */
   readonly apple?: AppleAppIdentity;
   readonly rateLimits?: ShortLinkRateLimits;
+  /** The address a request is rate-limited by; the peer's address when not given. */
+  readonly clientAddress?: (request: CloudRequest) => string;
   /** Gives one random character index in [0, 62); tests fix it to force clashes. */
   readonly randomIndex?: () => number;
 }
@@ -215,10 +217,11 @@ export function mountShortLinks(router: CloudRouter, options: ShortLinkOptions):
     }
   };
 
+  const clientAddress = options.clientAddress ?? ((request: CloudRequest) => request.remoteAddress);
   const limited =
     (limiter: RateLimiter, asJson: boolean, handler: RouteHandler): RouteHandler =>
     (request, params) => {
-      const wait = limiter.take(request.remoteAddress);
+      const wait = limiter.take(clientAddress(request));
       return wait > 0 ? tooManyRequests(wait, asJson) : handler(request, params);
     };
 
@@ -238,7 +241,7 @@ export function mountShortLinks(router: CloudRouter, options: ShortLinkOptions):
         social: parsed.social,
         createdAt: clock.now(),
       };
-      if (options.store.insert(record)) {
+      if (await options.store.insert(record)) {
         const shortLink = `${publicPrefix}/${record.code}`;
         return jsonResponse({
           shortLink,
@@ -250,22 +253,25 @@ export function mountShortLinks(router: CloudRouter, options: ShortLinkOptions):
     throw new CloudError(503, "UNAVAILABLE", "No free short link was found; try again.");
   };
 
-  const resolve = (request: CloudRequest): CloudResponse => {
+  const resolve = async (request: CloudRequest): Promise<CloudResponse> => {
     const { shortLink } = request.json();
     if (typeof shortLink !== "string" || shortLink.length > MAX_LINK_LENGTH) {
       throw CloudError.invalidArgument("shortLink must be a string.");
     }
     if (!isWebAddress(shortLink)) throw CloudError.invalidArgument("shortLink is not an address.");
     const code = codeOf(shortLink) ?? "";
-    const record = CODE_PATTERN.test(code) ? options.store.find(code) : undefined;
+    const record = CODE_PATTERN.test(code) ? await options.store.find(code) : undefined;
     if (record === undefined || record.domainUriPrefix !== publicPrefix) {
       throw CloudError.notFound("No such short link.");
     }
     return jsonResponse({ deepLink: record.link });
   };
 
-  const landing = (request: CloudRequest, [code = ""]: readonly string[]): CloudResponse => {
-    const record = CODE_PATTERN.test(code) ? options.store.find(code) : undefined;
+  const landing = async (
+    request: CloudRequest,
+    [code = ""]: readonly string[],
+  ): Promise<CloudResponse> => {
+    const record = CODE_PATTERN.test(code) ? await options.store.find(code) : undefined;
     if (record === undefined) return notFoundPage();
     const target = landingTarget(record, deviceKindOf(request.header("user-agent")));
     const preview = request.url.searchParams.get("d") === "1";

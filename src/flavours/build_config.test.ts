@@ -32,4 +32,8 @@ describe("BuildConfig", () => {
     expect(() => BuildConfig.instance.envConfig).toThrow(/envConfig/);
     expect(() => BuildConfig.instance.environment).toThrow(/environment/);
   });
+
+  it('names the flavour by its text form, "Environment.production"', () => {
+    expect(String(Environment.production)).toBe("Environment.production");
+  });
 });

@@ -1,4 +1,4 @@
-/** Build flavours; this build has one. */
+/** Build flavours; this build has one. Each member's value is its text form. */
 export enum Environment {
-  production = "production",
+  production = "Environment.production",
 }

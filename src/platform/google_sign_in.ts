@@ -1,6 +1,6 @@
 import { buildSettings } from "@flavours/build_settings";
-import { cloudEmulator } from "@platform/cloud_emulator";
-import { localGoogleSignInClient } from "@platform/local_sign_in";
+import { loadLocalSignIn, type LocalSignInLoader } from "@platform/cloud_emulator";
+import { loadOnFirstCall } from "@platform/load_on_first_call";
 import type * as GoogleSignInPackage from "@react-native-google-signin/google-signin";
 
 /** The tokens of the account chosen in the Google account chooser. */
@@ -23,6 +23,8 @@ function googleSignIn(): Promise<GoogleSignInModule> {
     module.GoogleSignin.configure({
       // The web client of the Firebase project: Android issues the id token for it.
       webClientId: buildSettings.googleWebClientId,
+      // iOS signs in as its own client; without it the native module finds no client id.
+      iosClientId: buildSettings.googleIosClientId,
       scopes: ["email"],
       offlineAccess: false,
       forceCodeForRefreshToken: false,
@@ -53,6 +55,12 @@ const deviceGoogleSignIn: GoogleSignInClient = {
   },
 };
 
+const localGoogleSignIn = (load: LocalSignInLoader): GoogleSignInClient =>
+  loadOnFirstCall(
+    { signIn: true, signOut: true },
+    async () => (await load()).localGoogleSignInClient,
+  );
+
 /** Google Sign-In of the device, or the local chooser when the build uses the local cloud. */
 export const googleSignInClient: GoogleSignInClient =
-  cloudEmulator() === null ? deviceGoogleSignIn : localGoogleSignInClient;
+  loadLocalSignIn === null ? deviceGoogleSignIn : localGoogleSignIn(loadLocalSignIn);

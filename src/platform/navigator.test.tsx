@@ -1,14 +1,20 @@
 import { Navigator, type RouteEntry } from "@platform/navigator";
 import { NavigatorHost } from "@platform/navigator_host";
 import { Overlays } from "@platform/overlays";
-import { Get } from "@platform/registry";
+import { Get, type Lifecycle } from "@platform/registry";
 import { useController } from "@platform/use_controller";
 import { act, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 
-class PageController {
+class PageController implements Lifecycle {
   static built = 0;
   readonly serial = ++PageController.built;
+  closed = false;
+  onInit(): void {}
+  onReady(): void {}
+  onClose(): void {
+    this.closed = true;
+  }
 }
 
 describe("Navigator", () => {
@@ -33,7 +39,7 @@ describe("Navigator", () => {
     render(
       <NavigatorHost
         navigator={navigator}
-        routes={["/splash", "/home", "/detail"].map(route)}
+        routes={["/splash", "/home", "/detail", "/editor"].map(route)}
         initialRoute="/splash"
         title="Test"
       />,
@@ -113,7 +119,58 @@ describe("Navigator", () => {
 
     const home = Get.find(PageController);
     expect(home).not.toBe(splash);
+    expect(splash.closed).toBe(true);
+    expect(home.closed).toBe(false);
     expect(screen.getByText(`/home #${home.serial} undefined`)).toBeTruthy();
+  });
+
+  describe("several operations in one tick", () => {
+    it("ignores nothing wrongly after back, back, then a go-to", async () => {
+      act(() => navigator.offAllNamed("/home"));
+      act(() => void navigator.toNamed("/detail", "E1"));
+      act(() => void navigator.toNamed("/editor"));
+
+      act(() => {
+        navigator.back();
+        navigator.back();
+        void navigator.toNamed("/detail", "E1");
+      });
+
+      expect(top()).toBe("/detail");
+      expect(screen.getAllByText(/^\/detail/)).toHaveLength(1);
+      expect(screen.queryByText(/^\/editor/)).toBeNull();
+      await act(() => Promise.resolve(navigator.back()));
+      expect(top()).toBe("/home");
+      expect(navigator.back()).toBe(false);
+    });
+
+    it("replaces the route just pushed, not the one below it", async () => {
+      const splash = Get.find(PageController);
+      act(() => {
+        void navigator.toNamed("/detail", "E1");
+        navigator.offNamed("/home");
+      });
+
+      expect(top()).toBe("/home");
+      expect(screen.queryByText(/^\/detail/)).toBeNull();
+      // The splash route stays, so its registration is not open to a takeover.
+      expect(Get.find(PageController)).toBe(splash);
+      expect(splash.closed).toBe(false);
+      await act(() => Promise.resolve(navigator.back()));
+      expect(top()).toBe("/splash");
+      expect(Get.find(PageController)).toBe(splash);
+    });
+
+    it("settles a go-to closed before React Navigation showed it", async () => {
+      let result: unknown = "pending";
+      await act(async () => {
+        void navigator.toNamed("/detail", "E1").then((value) => (result = value));
+        navigator.back("gone");
+        await Promise.resolve();
+      });
+      expect(result).toBe("gone");
+      expect(top()).toBe("/splash");
+    });
   });
 
   it("keeps the controllers of a route while others are pushed above it", async () => {

@@ -27,19 +27,25 @@ export interface RouteParams {
 
 type Ref = NavigationContainerRef<ParamListBase>;
 
+interface LiveRoute {
+  readonly id: string;
+  readonly name: string;
+}
+
 /**
  * Our navigation over React Navigation: go to, replace, clear and go, back. Route arguments stay
  * here, keyed by route instance, so they are never serialised into navigation state or web URLs.
- * A route's registry entries are discarded when React Navigation removes the route, however it
- * was removed (our back step, a swipe, a reset).
+ * Our stack changes with every dispatch, so several operations in one tick each see the stack as
+ * the ones before left it; React Navigation's state, once it arrives, is the authority. A route's
+ * registry entries are discarded when React Navigation removes the route, however it was removed
+ * (our back step, a swipe, a reset).
  */
 export class Navigator {
   private readonly routes = new Map<string, RouteEntry>();
   private readonly args = new Map<string, unknown>();
   private readonly results = new Map<string, unknown>();
   private readonly waiting = new Map<string, (result: unknown) => void>();
-  private live: string[] = [];
-  private topName: string | undefined;
+  private live: LiveRoute[] = [];
   private nextId = 1;
   private ref: Ref | undefined;
 
@@ -52,7 +58,7 @@ export class Navigator {
   start(routes: readonly RouteEntry[], initialRoute: string): PartialState<NavigationState> {
     for (const route of routes) this.routes.set(route.name, route);
     const id = this.enter(initialRoute, undefined);
-    this.live = [id];
+    this.live = [{ id, name: initialRoute }];
     return { index: 0, routes: [{ name: initialRoute, params: { rid: id } }] };
   }
 
@@ -62,7 +68,13 @@ export class Navigator {
 
   /** Name of the route on top, if any. */
   get currentRoute(): string | undefined {
-    return this.topName;
+    return this.live.at(-1)?.name;
+  }
+
+  /** The argument of the route on top, which is the new route while its screen is first built. */
+  get arguments(): unknown {
+    const top = this.live.at(-1);
+    return top === undefined ? undefined : this.args.get(top.id);
   }
 
   /** The argument the route instance was opened with. */
@@ -82,6 +94,7 @@ export class Navigator {
     const closed = new Promise<T | undefined>((resolve) => {
       this.waiting.set(id, (result) => resolve(result as T | undefined));
     });
+    this.live = [...this.live, { id, name }];
     ref.dispatch(StackActions.push(name, { rid: id }));
     return closed;
   }
@@ -90,8 +103,9 @@ export class Navigator {
   offNamed(name: string, args?: unknown): void {
     const ref = this.ref;
     if (ref === undefined || this.currentRoute === name) return;
-    this.registry.markPendingRemoval(this.live.slice(-1));
+    this.registry.markPendingRemoval(this.live.slice(-1).map((route) => route.id));
     const id = this.enter(name, args);
+    this.live = [...this.live.slice(0, -1), { id, name }];
     ref.dispatch(StackActions.replace(name, { rid: id }));
   }
 
@@ -99,8 +113,9 @@ export class Navigator {
   offAllNamed(name: string, args?: unknown): void {
     const ref = this.ref;
     if (ref === undefined) return;
-    this.registry.markPendingRemoval(this.live);
+    this.registry.markPendingRemoval(this.live.map((route) => route.id));
     const id = this.enter(name, args);
+    this.live = [{ id, name }];
     ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: { rid: id } }] }));
   }
 
@@ -114,27 +129,34 @@ export class Navigator {
     const ref = this.ref;
     const top = this.live.at(-1);
     if (ref === undefined || top === undefined || this.live.length < 2) return false;
-    this.results.set(top, result);
+    this.results.set(top.id, result);
+    this.live = this.live.slice(0, -1);
+    this.registry.setCurrentRoute(this.live.at(-1)?.id);
     ref.dispatch(StackActions.pop());
     return true;
   }
 
-  /** Follows React Navigation's state: routes gone from it are closed and their entries discarded. */
+  /**
+   * Follows React Navigation's state, which already holds every dispatch made so far: routes gone
+   * from it (including one pushed and popped before it arrived) are closed and their entries
+   * discarded.
+   */
   sync(state: NavigationState | undefined): void {
-    const ids = (state?.routes ?? []).map((route) => (route.params as RouteParams).rid);
-    for (const id of this.live) {
-      if (!ids.includes(id)) this.close(id);
+    this.live = (state?.routes ?? []).map((route) => ({
+      id: (route.params as RouteParams).rid,
+      name: route.name,
+    }));
+    const ids = new Set(this.live.map((route) => route.id));
+    for (const id of [...this.args.keys()]) {
+      if (!ids.has(id)) this.close(id);
     }
-    this.live = ids;
-    this.topName = state?.routes.at(-1)?.name;
-    this.registry.setCurrentRoute(ids.at(-1));
+    this.registry.setCurrentRoute(this.live.at(-1)?.id);
   }
 
   private enter(name: string, args: unknown): string {
     const route = this.entry(name);
     const id = `r${this.nextId++}`;
     this.args.set(id, args);
-    this.topName = name;
     this.registry.setCurrentRoute(id);
     route.binding.dependencies();
     return id;

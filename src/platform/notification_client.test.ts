@@ -200,6 +200,21 @@ describe("ExpoNotificationClient", () => {
       expect(api.scheduled.map((scheduled) => scheduled.identifier)).toEqual(["42", "43"]);
     });
 
+    it.each([
+      ["android", 1],
+      ["ios", 0],
+    ] as const)(
+      "on %s, checks for exact alarms after scheduling %i time(s)",
+      async (os, checks) => {
+        const notice = { showOnce: jest.fn(() => Promise.resolve()) };
+
+        await new ExpoNotificationClient(api, os, notice).schedule(request);
+
+        expect(notice.showOnce).toHaveBeenCalledTimes(checks);
+        expect(api.scheduled).toHaveLength(1);
+      },
+    );
+
     it("keeps a channel that exists already as the user left it", async () => {
       const changedByUser = { name: "Mine", importance: AndroidImportance.LOW };
       api.channels.set("1", changedByUser);

@@ -1,3 +1,5 @@
+import type { ExactAlarmNotice } from "@platform/exact_alarm_notice";
+import { exactAlarmNotice } from "@platform/exact_alarm_notice";
 import * as Notifications from "expo-notifications";
 import { Platform } from "react-native";
 
@@ -83,6 +85,7 @@ export class ExpoNotificationClient implements NotificationClient {
   constructor(
     private readonly _api: ExpoNotificationsApi = Notifications,
     private readonly _os: typeof Platform.OS = Platform.OS,
+    private readonly _exactAlarmNotice: ExactAlarmNotice = exactAlarmNotice,
   ) {}
 
   initialise(
@@ -145,6 +148,8 @@ export class ExpoNotificationClient implements NotificationClient {
         channelId: request.channel.id,
       },
     });
+    // Without the exact-alarm permission Android delivers the reminder late, so the user hears of it.
+    if (this._os === "android") void this._exactAlarmNotice.showOnce();
   }
 
   async cancel(id: number): Promise<void> {

@@ -134,10 +134,13 @@ describe("Registry", () => {
       registry.setCurrentRoute("welcome-2");
       registry.lazyPut(Controller, () => new Controller());
       const second = registry.find(Controller);
+      expect(first.calls).not.toContain("close");
       registry.routeRemoved("welcome-1");
 
       expect(second).not.toBe(first);
       expect(registry.find(Controller)).toBe(second);
+      expect(first.calls).toContain("close");
+      expect(second.calls).not.toContain("close");
     });
   });
 

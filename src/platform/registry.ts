@@ -50,6 +50,8 @@ function isLifecycle(value: unknown): value is Lifecycle {
 export class Registry {
   private readonly entries = new Map<Key<unknown>, Map<string, Entry>>();
   private readonly pendingRoutes = new Set<string>();
+  /** Instances whose registration was taken over while their route was going, by that route. */
+  private readonly displaced = new Map<string, Entry[]>();
   private readonly closed = new WeakSet<Lifecycle>();
   private currentRoute: string | undefined;
 
@@ -118,6 +120,8 @@ export class Registry {
   /** Discards what belongs to a removed route; re-creatable entries keep their factory. */
   routeRemoved(routeId: string): void {
     this.pendingRoutes.delete(routeId);
+    for (const entry of this.displaced.get(routeId) ?? []) this.discardInstance(entry);
+    this.displaced.delete(routeId);
     for (const byTag of this.entries.values()) {
       for (const [tag, entry] of byTag) {
         if (entry.permanent) continue;
@@ -136,6 +140,8 @@ export class Registry {
     for (const byTag of this.entries.values()) {
       for (const entry of byTag.values()) if (entry.hasInstance) this.discardInstance(entry);
     }
+    for (const entries of this.displaced.values()) entries.forEach((e) => this.discardInstance(e));
+    this.displaced.clear();
     this.entries.clear();
     this.pendingRoutes.clear();
     this.currentRoute = undefined;
@@ -148,7 +154,14 @@ export class Registry {
       this.entries.set(type, byTag);
     }
     const existing = byTag.get(tag ?? "");
-    if (existing !== undefined && !this.isPendingRemoval(existing)) return false;
+    if (existing !== undefined) {
+      if (!this.isPendingRemoval(existing)) return false;
+      // The route on its way out still shows this instance; it closes when that route goes.
+      if (existing.hasInstance && existing.ownedBy !== undefined) {
+        const list = this.displaced.get(existing.ownedBy) ?? [];
+        this.displaced.set(existing.ownedBy, [...list, existing]);
+      }
+    }
     byTag.set(tag ?? "", entry);
     return true;
   }

@@ -1,5 +1,5 @@
-/** A screen's loading state. */
+/** A screen's loading state; each member's value is its text form, as logs and errors show it. */
 export enum PageState {
-  DEFAULT = "DEFAULT",
-  LOADING = "LOADING",
+  DEFAULT = "PageState.DEFAULT",
+  LOADING = "PageState.LOADING",
 }

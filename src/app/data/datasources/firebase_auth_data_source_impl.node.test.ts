@@ -100,10 +100,11 @@ describe("FirebaseRemoteDtaSourceImpl", () => {
       expect(client.auth.currentUser).toBeNull();
     });
 
-    it("fails for an account without an e-mail address", async () => {
+    it("fails for an account without an e-mail address, leaving nobody signed in", async () => {
       google.account = { sub: "google-no-mail", name: "Nameless" };
 
       await expect(source.googleSignIn()).rejects.toThrow("no e-mail address");
+      expect(client.auth.currentUser).toBeNull();
     });
   });
 
@@ -149,6 +150,22 @@ describe("FirebaseRemoteDtaSourceImpl", () => {
       await expect(source.appleSignIn()).rejects.toMatchObject(failure);
       expect(client.auth.currentUser).toBeNull();
     });
+  });
+
+  it("signs out again when an Apple ID without an e-mail address has signed in", async () => {
+    const rawNonce = "raw-nonce-2";
+    apple.result = {
+      status: "authorized",
+      identityToken: encodeUnsignedJwt({
+        sub: "apple-no-mail",
+        nonce: createHash("sha256").update(rawNonce).digest("hex"),
+      }),
+      authorizationCode: "code-2",
+      rawNonce,
+    };
+
+    await expect(source.appleSignIn()).rejects.toThrow("no e-mail address");
+    expect(client.auth.currentUser).toBeNull();
   });
 
   describe("deleteUser", () => {

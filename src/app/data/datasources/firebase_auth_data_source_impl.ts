@@ -1,7 +1,7 @@
 import type { AppleSignInClient } from "@platform/apple_sign_in";
 import type { GoogleSignInClient } from "@platform/google_sign_in";
 import { PlatformError } from "@platform/platform_error";
-import type { Auth, UserCredential } from "firebase/auth";
+import type { Auth, AuthCredential, UserCredential } from "firebase/auth";
 import { GoogleAuthProvider, OAuthProvider, signInWithCredential, signOut } from "firebase/auth";
 
 import { FirebaseAuthRemoteDtaSource } from "@/data/datasources/firebase_auth_data_source";
@@ -24,7 +24,7 @@ export class FirebaseRemoteDtaSourceImpl extends FirebaseAuthRemoteDtaSource {
       throw new PlatformError("ERROR_ABORTED_BY_USER", "Sign in aborted by user");
     }
     const credential = GoogleAuthProvider.credential(tokens.idToken, tokens.accessToken);
-    return this.getUserFromUserCredentials(await signInWithCredential(this._auth, credential));
+    return this._signInWith(credential);
   }
 
   async appleSignIn(): Promise<UserModel> {
@@ -36,12 +36,27 @@ export class FirebaseRemoteDtaSourceImpl extends FirebaseAuthRemoteDtaSource {
           accessToken: result.authorizationCode,
           rawNonce: result.rawNonce,
         });
-        return this.getUserFromUserCredentials(await signInWithCredential(this._auth, credential));
+        return this._signInWith(credential);
       }
       case "cancelled":
         throw new PlatformError("ERROR_ABORTED_BY_USER", "Sign in aborted by user");
       case "error":
         throw new PlatformError("ERROR_AUTHORIZATION_DENIED", result.description);
+    }
+  }
+
+  /**
+   * Signs in to Firebase and builds the user record. Firebase may have signed the user in before
+   * the record fails (no e-mail address), so a failure signs out again: a failed sign-in always
+   * leaves nobody signed in.
+   */
+  private async _signInWith(credential: AuthCredential): Promise<UserModel> {
+    try {
+      return this.getUserFromUserCredentials(await signInWithCredential(this._auth, credential));
+    } catch (error) {
+      // The caller needs the sign-in's own failure, not a later one of the sign-out.
+      await signOut(this._auth).catch(() => undefined);
+      throw error;
     }
   }
 
