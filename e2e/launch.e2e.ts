@@ -134,7 +134,7 @@ describe("from the first launch to the home screen and back out", () => {
     await snap(page, "06-home-events");
   });
 
-  it("moves the slides with the keyboard arrows too", async () => {
+  it("moves the slides with the keyboard arrows and a trackpad's sideways swipe too", async () => {
     const page = await context.newPage();
     await page.goto(webUrl);
     await page.getByTestId("intro").waitFor();
@@ -144,6 +144,12 @@ describe("from the first launch to the home screen and back out", () => {
     await page.keyboard.press("ArrowLeft");
     await page.keyboard.press("ArrowLeft");
     await page.getByTestId("intro.dot.0.selected").waitFor();
+
+    const pager = await page.getByTestId("intro.pager").boundingBox();
+    if (pager === null) throw new Error("The intro pager is not on screen.");
+    await page.mouse.move(pager.x + pager.width / 2, pager.y + pager.height / 2);
+    for (let step = 0; step < 5; step++) await page.mouse.wheel(30, 0);
+    await page.getByTestId("intro.dot.1.selected").waitFor();
   });
 
   it("goes straight to the home after the splash on a cold start while signed in", async () => {
