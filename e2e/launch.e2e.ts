@@ -207,6 +207,29 @@ describe("from the first launch to the home screen and back out", () => {
     expect((await cloudSignIn(email)).isNewUser).toBe(true);
   });
 
+  it("opens an event link that reached the running app once the tab is shown again", async () => {
+    const page = await firstRun(context, "follower@example.com", "Follower");
+    const pending = () => page.evaluate(() => localStorage.getItem("prefs:sharedeventid"));
+
+    // A link that reaches the open page: its address changes without a reload.
+    await page.evaluate(() => {
+      history.replaceState(history.state, "", "/?eventId=AbC123xyz#shared");
+      location.hash = "opened";
+    });
+    await page.waitForFunction(() => localStorage.getItem("prefs:sharedeventid") !== null);
+    expect(await pending()).toBe(JSON.stringify("AbC123xyz"));
+
+    await page.evaluate(() => {
+      const show = (state: string) => {
+        Object.defineProperty(document, "visibilityState", { configurable: true, value: state });
+        document.dispatchEvent(new Event("visibilitychange"));
+      };
+      show("hidden");
+      show("visible");
+    });
+    await page.waitForFunction(() => localStorage.getItem("prefs:sharedeventid") === '""');
+  });
+
   it('opens "/create-event" from the add button', async () => {
     const page = await firstRun(context, "maker@example.com", "Maker");
 
