@@ -6,6 +6,7 @@ import { MicrosecondTicker, systemClock } from "./clock";
 import type { CloudStorageLocation } from "./db";
 import { openCloudDatabase } from "./db";
 import { FirestoreService } from "./firestore";
+import { mountLegalPages } from "./legal";
 import type { AccessPolicy } from "./policy";
 import { accessPolicy } from "./policy";
 import { CloudRouter, createCloudServer } from "./server";
@@ -53,6 +54,7 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
     store: new SqliteShortLinkStore(db),
     clock,
   });
+  mountLegalPages(router, "/legal");
 
   const server = createCloudServer(router);
   try {

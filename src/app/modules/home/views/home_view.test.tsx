@@ -52,6 +52,7 @@ function renderHome() {
       auth: state,
       dialogs: overlays,
       toNamed: (name) => opened.push(name),
+      legalSite: "https://legal.wendral.test",
       clearAndGo: (name) => opened.push(name),
     }),
   );
