@@ -75,22 +75,19 @@ describe("the events home", () => {
     expect(await coming.getByTestId("clock.days").textContent()).toBe("02");
     await past.getByText("Time since").waitFor();
     expect(await past.getByTestId("clock.days").textContent()).toBe("03");
-    await page.screenshot({ path: "/tmp/cards.png" });
     await expect(coming.getByRole("timer").getAttribute("aria-label")).resolves.toMatch(
       /^2 days 0 hours 59 minutes until the event$|^2 days 1 hour 0 minutes until the event$/,
     );
 
-    page.on("console", (m) => console.log("PAGE", m.text()));
-    for (let i = 0; i < 8; i++) {
-      console.log(await secondsOf(coming), await secondsOf(past), Date.now() % 10000);
-      await page.waitForTimeout(500);
+    // Over a little more than three seconds each clock shows at least three different seconds.
+    const seen = [new Set<string>(), new Set<string>()];
+    for (let sample = 0; sample < 14; sample++) {
+      seen[0]?.add(await secondsOf(coming));
+      seen[1]?.add(await secondsOf(past));
+      await page.waitForTimeout(250);
     }
-    const before = [await secondsOf(coming), await secondsOf(past)];
-    await page.waitForTimeout(1200);
-    const after = [await secondsOf(coming), await secondsOf(past)];
-    expect(after[0]).not.toBe(before[0]);
-    expect(after[1]).not.toBe(before[1]);
-    expect((Number(after[1]) - Number(before[1]) + 60) % 60).toBeGreaterThanOrEqual(1);
+    expect(seen[0]?.size).toBeGreaterThanOrEqual(3);
+    expect(seen[1]?.size).toBeGreaterThanOrEqual(3);
   });
 
   it('switches to "Shared Events" and back to the same cards without a new request', async () => {
@@ -127,8 +124,12 @@ describe("the events home", () => {
     await card(page, "Harbour swim").getByTestId("clock.seconds").click();
 
     await page.getByTestId("eventshome").waitFor({ state: "hidden" });
-    console.log(page.url(), await page.locator("body").innerText());
-    await page.screenshot({ path: "/tmp/detail.png" });
+    // Whatever screen the detail route shows, it is the one for "/eventdetail".
+    await page
+      .getByTestId("placeholder")
+      .filter({ hasText: "/eventdetail" })
+      .or(page.getByTestId("eventdetail"))
+      .waitFor();
     await page.goBack();
     await card(page, "Harbour swim").waitFor();
   });
