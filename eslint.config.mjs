@@ -70,6 +70,7 @@ export default tseslint.config(
       "e2e/**",
       "bench/**",
       "local-cloud/**",
+      "link-service/**",
       "app.config.ts",
       "index.ts",
     ],

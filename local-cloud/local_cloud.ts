@@ -5,7 +5,9 @@ import type { Clock } from "./clock";
 import { MicrosecondTicker, systemClock } from "./clock";
 import type { CloudStorageLocation } from "./db";
 import { openCloudDatabase } from "./db";
+import { type Faults, withFaultSwitch } from "./fault_switch";
 import { FirestoreService } from "./firestore";
+import { mountLegalPages } from "./legal";
 import { LOCAL_PLACES_API_KEY, mountPlaces } from "./places/places";
 import type { AccessPolicy } from "./policy";
 import { accessPolicy } from "./policy";
@@ -28,6 +30,8 @@ export type LocalCloudOptions = CloudStorageLocation & {
   readonly shortLinks?: Pick<ShortLinkOptions, "android" | "apple" | "linkOrigins">;
   /** The one Places key accepted under "/places"; the key of local builds by default. */
   readonly placesApiKey?: string;
+  /** Delay and failure at start; journeys switch them on /__faults. */
+  readonly faults?: Partial<Faults>;
 };
 
 /** A running local cloud on 127.0.0.1. */
@@ -56,13 +60,14 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
     store: new SqliteShortLinkStore(db),
     clock,
   });
+  mountLegalPages(router, "/legal");
 
   mountPlaces(router, {
     pathPrefix: "/places",
     apiKey: options.placesApiKey ?? LOCAL_PLACES_API_KEY,
   });
 
-  const server = createCloudServer(router);
+  const server = withFaultSwitch(createCloudServer(router), options.faults);
   try {
     await new Promise<void>((resolve, reject) => {
       server.once("error", reject);

@@ -1,13 +1,16 @@
 import { join } from "node:path";
 import { parseArgs } from "node:util";
 
+import { MAX_DELAY_MS } from "./fault_switch";
 import { DEFAULT_PORT, DEFAULT_PROJECT_ID, startLocalCloud } from "./local_cloud";
 
-const USAGE = `Usage: npm run cloud -- [--port N] [--data-dir DIR | --in-memory] [--project ID]
+const USAGE = `Usage: npm run cloud -- [--port N] [--data-dir DIR | --in-memory] [--project ID] [--delay MS]
   --port      port on 127.0.0.1 (default ${DEFAULT_PORT}, 0 picks a free one)
   --data-dir  where state survives restarts (default .local-cloud/ at the repository root)
   --in-memory keep nothing after exit
-  --project   Firebase project id the tokens are issued for (default ${DEFAULT_PROJECT_ID})`;
+  --project   Firebase project id the tokens are issued for (default ${DEFAULT_PROJECT_ID})
+  --delay     answer every request this many milliseconds late (default 0); switch it while
+              running with POST /__faults {"delayMs": N, "down": true|false}`;
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -16,11 +19,14 @@ async function main(): Promise<void> {
       "data-dir": { type: "string" },
       "in-memory": { type: "boolean", default: false },
       project: { type: "string", default: DEFAULT_PROJECT_ID },
+      delay: { type: "string", default: "0" },
       help: { type: "boolean", default: false },
     },
   });
   const port = Number(values.port);
-  if (values.help || !Number.isInteger(port) || port < 0 || port > 65535) {
+  const delayMs = Number(values.delay);
+  const badDelay = !Number.isInteger(delayMs) || delayMs < 0 || delayMs > MAX_DELAY_MS;
+  if (values.help || !Number.isInteger(port) || port < 0 || port > 65535 || badDelay) {
     console.log(USAGE);
     process.exit(values.help ? 0 : 1);
   }
@@ -32,6 +38,7 @@ async function main(): Promise<void> {
   const cloud = await startLocalCloud({
     port,
     projectId: values.project,
+    faults: { delayMs },
     ...(values["in-memory"] ? { inMemory: true } : { dataDir }),
   });
   console.log(`Local cloud at ${cloud.url} (${values["in-memory"] ? "in memory" : dataDir})`);

@@ -106,7 +106,7 @@ export function mountShortLinks(router: CloudRouter, options: ShortLinkOptions):
   const newCode = (length: number): string =>
     Array.from({ length }, () => CODE_ALPHABET.charAt(randomIndex())).join("");
 
-  const create = (request: CloudRequest): CloudResponse => {
+  const create = async (request: CloudRequest): Promise<CloudResponse> => {
     const prefix = ownPrefix(request);
     const parsed = parseCreateRequest(request.json(), prefix);
     if (options.linkOrigins !== undefined) checkLinkOrigins(parsed, options.linkOrigins);
@@ -121,7 +121,7 @@ export function mountShortLinks(router: CloudRouter, options: ShortLinkOptions):
         social: parsed.social,
         createdAt: clock.now(),
       };
-      if (options.store.insert(record)) {
+      if (await options.store.insert(record)) {
         const shortLink = `${prefix}/${record.code}`;
         return jsonResponse({
           shortLink,
@@ -133,7 +133,7 @@ export function mountShortLinks(router: CloudRouter, options: ShortLinkOptions):
     throw new CloudError(503, "UNAVAILABLE", "No free short link was found; try again.");
   };
 
-  const resolve = (request: CloudRequest): CloudResponse => {
+  const resolve = async (request: CloudRequest): Promise<CloudResponse> => {
     const { shortLink } = request.json();
     if (typeof shortLink !== "string" || shortLink.length > MAX_LINK_LENGTH) {
       throw CloudError.invalidArgument("shortLink must be a string.");
@@ -147,15 +147,18 @@ export function mountShortLinks(router: CloudRouter, options: ShortLinkOptions):
     const prefix = ownPrefix(request);
     const base = url.origin + url.pathname;
     const code = base.startsWith(`${prefix}/`) ? base.slice(prefix.length + 1) : "";
-    const record = CODE_PATTERN.test(code) ? options.store.find(code) : undefined;
+    const record = CODE_PATTERN.test(code) ? await options.store.find(code) : undefined;
     if (record === undefined || record.domainUriPrefix !== prefix) {
       throw CloudError.notFound("No such short link.");
     }
     return jsonResponse({ deepLink: record.link });
   };
 
-  const landing = (request: CloudRequest, [code = ""]: readonly string[]): CloudResponse => {
-    const record = CODE_PATTERN.test(code) ? options.store.find(code) : undefined;
+  const landing = async (
+    request: CloudRequest,
+    [code = ""]: readonly string[],
+  ): Promise<CloudResponse> => {
+    const record = CODE_PATTERN.test(code) ? await options.store.find(code) : undefined;
     if (record === undefined) return notFoundPage();
     const target = landingTarget(record, deviceKindOf(request.header("user-agent")));
     const preview = request.url.searchParams.get("d") === "1";
