@@ -155,6 +155,10 @@ describe("the event editor in the browser", () => {
     await page.goBack();
     await page.getByRole("button", { name: "Add event" }).waitFor();
     expect(await page.getByText("Create New Event").count()).toBe(0);
+    // "My Events" was fetched again: the new card carries its picture.
+    const card = page.getByTestId("events.card").filter({ hasText: "Launch party" });
+    await card.getByTestId("events.card.picture").waitFor();
+    expect(await card.getByTestId("events.card.defaultpicture").count()).toBe(0);
 
     const [event] = await storedEvents(uid, idToken);
     expect(event).toMatchObject({

@@ -45,6 +45,6 @@ export async function openSignedIn(
   });
   const page = await context.newPage();
   await page.goto(webUrl);
-  await page.getByRole("tab", { name: "Events" }).waitFor();
+  await page.getByRole("tab", { name: "Events", exact: true }).waitFor();
   return { page, uid, idToken };
 }

@@ -165,6 +165,8 @@ export class CreateEventController extends BaseController {
     NotificationRepository,
     "NotificationRepository",
   );
+  // "My Events" lives with the home screen, below the editor on the stack.
+  private readonly _listController = Get.find(ViewEventsController);
   private readonly _deps: CreateEventDependencies;
   private _saving = false;
 
@@ -312,7 +314,7 @@ export class CreateEventController extends BaseController {
       eventId,
       enabled,
     );
-    this._reloadMyEvents();
+    void this._listController.getEvents();
     void this._deps.dialogs.showMessage("Success", "Event updated successfully");
     this._handOver(eventId);
   }
@@ -339,7 +341,7 @@ export class CreateEventController extends BaseController {
     record.eventURL = plainLink;
     await this._eventRepository.updateEventShareLinks(record);
     this.resetPageState();
-    this._reloadMyEvents();
+    void this._listController.getEvents();
     void this._deps.dialogs.showMessage("Success", "Event added successfully");
     const enabled = this.isReminderEnabled.get();
     if (enabled) await this._scheduleReminder(record, instant, selectedDate);
@@ -349,11 +351,6 @@ export class CreateEventController extends BaseController {
       enabled,
     );
     this._handOver(eventId);
-  }
-
-  // "My Events" lives with the home screen; without it there is no list to bring up to date.
-  private _reloadMyEvents(): void {
-    if (Get.isRegistered(ViewEventsController)) void Get.find(ViewEventsController).getEvents();
   }
 
   private _scheduleReminder(record: EventModel, instant: Date, selectedDate: Date): Promise<void> {
