@@ -261,4 +261,12 @@ describe("the event detail screen", () => {
     await maps.waitForLoadState();
     expect(maps.url()).toBe("https://www.google.com/maps/search/?api=1&query=48.8584,2.2945");
   });
+
+  it("says plainly when the linked event cannot be loaded", async () => {
+    const page = await signIn(await newContext(), aPerson("Grace"), "/?eventId=NoSuchEvent42");
+
+    await detail(page).getByText("This event could not be loaded.").waitFor();
+    expect(await page.getByRole("button", { name: "Add To My Wendral" }).count()).toBe(0);
+    expect(await page.getByRole("button", { name: "Report event" }).count()).toBe(0);
+  });
 });
