@@ -24,10 +24,12 @@ const FINGERPRINT = Array.from({ length: 32 }, () => "AB").join(":");
 const ENVIRONMENT = {
   SHORT_LINK_PREFIX: "https://go.wendral.app/l",
   EVENT_LINK_BASE: "https://wendral.app",
+  FIREBASE_PROJECT_ID: "demo-wendral-links",
   ANDROID_PACKAGE: "app.wendral",
   ANDROID_CERT_SHA256: FINGERPRINT,
   APPLE_TEAM_ID: "ABCDE12345",
   IOS_BUNDLE_ID: "app.wendral",
+  APP_STORE_ID: "1234567890",
 };
 
 const record: ShortLinkRecord = {
@@ -55,7 +57,12 @@ describe("linkServiceSettings", () => {
       packageName: "app.wendral",
       sha256CertFingerprints: [FINGERPRINT],
     });
-    expect(settings.apple).toEqual({ teamId: "ABCDE12345", bundleId: "app.wendral" });
+    expect(settings.apple).toEqual({
+      teamId: "ABCDE12345",
+      bundleId: "app.wendral",
+      appStoreId: "1234567890",
+    });
+    expect(settings.projectId).toBe("demo-wendral-links");
     expect(settings.port).toBe(9000);
   });
 
@@ -66,6 +73,7 @@ describe("linkServiceSettings", () => {
     ["an Android app without certificates", { ANDROID_CERT_SHA256: " , " }, /ANDROID_CERT/],
     ["an Apple team without bundle id", { IOS_BUNDLE_ID: "" }, /IOS_BUNDLE_ID/],
     ["a port that is none", { PORT: "http" }, /PORT/],
+    ["no project", { FIREBASE_PROJECT_ID: undefined }, /FIREBASE_PROJECT_ID/],
   ])("refuses to start with %s", (_case, change, message) => {
     expect(() => linkServiceSettings({ ...ENVIRONMENT, ...change })).toThrow(message);
   });
@@ -148,7 +156,9 @@ if (!emulatorInstalled()) {
       let port: number;
 
       beforeEach(async () => {
-        server = createLinkService(linkServiceSettings(ENVIRONMENT), store);
+        server = createLinkService(linkServiceSettings(ENVIRONMENT), store, {
+          verify: (idToken) => Promise.resolve(idToken === "token-of-u1" ? "u1" : null),
+        });
         await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
         port = (server.address() as AddressInfo).port;
       });
@@ -174,7 +184,11 @@ if (!emulatorInstalled()) {
               port,
               method,
               path,
-              headers: { Host: "go.wendral.app", "User-Agent": "Mozilla/5.0 (X11; Linux x86_64)" },
+              headers: {
+                Host: "go.wendral.app",
+                "User-Agent": "Mozilla/5.0 (X11; Linux x86_64)",
+                Authorization: "Bearer token-of-u1",
+              },
             },
             (incoming) => {
               let text = "";
@@ -235,7 +249,12 @@ if (!emulatorInstalled()) {
         ]);
         expect(JSON.parse(appleAssociation.text)).toEqual({
           applinks: {
-            details: [{ appIDs: ["ABCDE12345.app.wendral"], components: [{ "/": "/l/*" }] }],
+            details: [
+              {
+                appIDs: ["ABCDE12345.app.wendral"],
+                components: expect.arrayContaining([{ "/": "/l/*" }]) as unknown,
+              },
+            ],
           },
         });
       });

@@ -2,6 +2,7 @@ import type { Server } from "node:http";
 
 import type { CloudResponse } from "@local-cloud/server";
 import { CloudRequest, CloudRouter, createCloudServer } from "@local-cloud/server";
+import { GoogleIdTokenVerifier, type IdTokenVerifier } from "@local-cloud/shortlinks/id_tokens";
 import type { AndroidAppIdentity, AppleAppIdentity } from "@local-cloud/shortlinks/shortlinks";
 import { mountShortLinks } from "@local-cloud/shortlinks/shortlinks";
 import type { ShortLinkStore } from "@local-cloud/shortlinks/store";
@@ -14,6 +15,8 @@ export interface LinkServiceSettings {
   readonly eventLinkOrigin: string;
   readonly android: AndroidAppIdentity | undefined;
   readonly apple: AppleAppIdentity | undefined;
+  /** The Firebase project whose users' ID tokens may create links. */
+  readonly projectId: string;
   readonly port: number;
 }
 
@@ -37,7 +40,8 @@ function secureAddress(environment: Environment, name: string): URL {
 export function linkServiceSettings(environment: Environment): LinkServiceSettings {
   const shortLinkPrefix = secureAddress(environment, "SHORT_LINK_PREFIX");
   const eventLinkOrigin = secureAddress(environment, "EVENT_LINK_BASE").origin;
-  const { ANDROID_PACKAGE, ANDROID_CERT_SHA256, APPLE_TEAM_ID, IOS_BUNDLE_ID } = environment;
+  const { ANDROID_PACKAGE, ANDROID_CERT_SHA256, APPLE_TEAM_ID, IOS_BUNDLE_ID, APP_STORE_ID } =
+    environment;
   const android =
     ANDROID_PACKAGE === undefined || ANDROID_PACKAGE === ""
       ? undefined
@@ -54,15 +58,25 @@ export function linkServiceSettings(environment: Environment): LinkServiceSettin
   const apple =
     APPLE_TEAM_ID === undefined || APPLE_TEAM_ID === ""
       ? undefined
-      : { teamId: APPLE_TEAM_ID, bundleId: IOS_BUNDLE_ID ?? "" };
+      : {
+          teamId: APPLE_TEAM_ID,
+          bundleId: IOS_BUNDLE_ID ?? "",
+          ...(APP_STORE_ID === undefined || APP_STORE_ID === ""
+            ? {}
+            : { appStoreId: APP_STORE_ID }),
+        };
   if (apple !== undefined && apple.bundleId === "") {
     throw new Error("IOS_BUNDLE_ID must be set with APPLE_TEAM_ID.");
+  }
+  const projectId = environment.FIREBASE_PROJECT_ID ?? environment.GOOGLE_CLOUD_PROJECT ?? "";
+  if (projectId === "") {
+    throw new Error("FIREBASE_PROJECT_ID must name the Firebase project whose users make links.");
   }
   const port = Number(environment.PORT ?? "8080");
   if (!Number.isInteger(port) || port <= 0 || port > 65535) {
     throw new Error(`PORT must be a port number, got "${environment.PORT}".`);
   }
-  return { shortLinkPrefix, eventLinkOrigin, android, apple, port };
+  return { shortLinkPrefix, eventLinkOrigin, android, apple, projectId, port };
 }
 
 /**
@@ -76,19 +90,26 @@ class PublicOriginRouter extends CloudRouter {
 
   override handle(request: CloudRequest): Promise<CloudResponse> {
     const url = new URL(`${request.url.pathname}${request.url.search}`, this._origin);
-    return super.handle(new CloudRequest(request.method, url, request.headers, request.body));
+    return super.handle(
+      new CloudRequest(request.method, url, request.headers, request.body, request.remoteAddress),
+    );
   }
 }
 
 /** The production short-link service: the local cloud's handler over `store`, as one HTTP server. */
-export function createLinkService(settings: LinkServiceSettings, store: ShortLinkStore): Server {
+export function createLinkService(
+  settings: LinkServiceSettings,
+  store: ShortLinkStore,
+  verifier: IdTokenVerifier = new GoogleIdTokenVerifier(settings.projectId),
+): Server {
   const router = new PublicOriginRouter(settings.shortLinkPrefix.origin);
   mountShortLinks(router, {
-    pathPrefix: settings.shortLinkPrefix.pathname,
+    publicPrefix: settings.shortLinkPrefix.href.replace(/\/+$/, ""),
+    eventLinkBase: settings.eventLinkOrigin,
     store,
+    verifier,
     android: settings.android,
     apple: settings.apple,
-    linkOrigins: [settings.eventLinkOrigin],
   });
-  return createCloudServer(router);
+  return createCloudServer(router, { extraHosts: [settings.shortLinkPrefix.host] });
 }
