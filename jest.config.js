@@ -17,6 +17,7 @@ module.exports = {
       preset: "jest-expo",
       roots: ["<rootDir>/src", "<rootDir>/test"],
       setupFiles: ["<rootDir>/test/setup.ts"],
+      setupFilesAfterEnv: ["<rootDir>/test/setup_after_env.ts"],
       moduleNameMapper: { ...expoPreset.moduleNameMapper, ...aliases },
       // Firebase ships some of its modules as .mjs only.
       transform: { ...expoPreset.transform, "\\.mjs$": expoPreset.transform["\\.[jt]sx?$"] },
@@ -30,6 +31,7 @@ module.exports = {
       testEnvironment: "node",
       testPathIgnorePatterns: ["/node_modules/", "/dist/", "/.local-cloud/"],
       testMatch: ["**/*.node.test.ts"],
+      setupFilesAfterEnv: ["<rootDir>/test/setup_after_env.ts"],
       moduleNameMapper: aliases,
     },
   ],

@@ -1,7 +1,7 @@
 // Web bundle size and time to the first screen in Chromium, from an exported build in dist/
 // (`npm run build:web` or the e2e run makes one). Usage: node bench/web_start.mjs [runs]
 import { execFileSync } from "node:child_process";
-import { readdirSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
@@ -10,18 +10,27 @@ import { chromium } from "playwright-core";
 import { serveStatic } from "../scripts/static_server.mjs";
 
 const runs = Number(process.argv[2] ?? 7);
-const port = 8397;
 const jsDir = "dist/_expo/static/js/web";
 
-let raw = 0;
-let gzip = 0;
-for (const file of readdirSync(jsDir).filter((name) => name.endsWith(".js"))) {
-  const bytes = readFileSync(join(jsDir, file));
-  raw += bytes.length;
-  gzip += gzipSync(bytes, { level: 9 }).length;
+if (!existsSync("dist/index.html") || !existsSync(jsDir)) {
+  console.error("No web build in dist/: run `npm run build:web` first.");
+  process.exit(1);
 }
 
-const server = await serveStatic("dist", port);
+// The scripts index.html names load at start-up; the other chunks load when a screen needs them.
+const html = readFileSync("dist/index.html", "utf8");
+const sizes = { start: { raw: 0, gzip: 0 }, lazy: { raw: 0, gzip: 0 } };
+const lazyChunks = [];
+for (const file of readdirSync(jsDir).filter((name) => name.endsWith(".js"))) {
+  const bytes = readFileSync(join(jsDir, file));
+  const kind = html.includes(file) ? "start" : "lazy";
+  if (kind === "lazy") lazyChunks.push(file.replace(/-[0-9a-f]{32}\.js$/, ""));
+  sizes[kind].raw += bytes.length;
+  sizes[kind].gzip += gzipSync(bytes, { level: 9 }).length;
+}
+
+const server = await serveStatic("dist", 0);
+const { port } = server.address();
 const browser = await chromium.launch({
   executablePath:
     process.env.CHROMIUM_PATH || execFileSync("which", ["chromium"]).toString().trim(),
@@ -41,5 +50,10 @@ await browser.close();
 server.close();
 
 times.sort((a, b) => a - b);
-console.log(`web bundle: ${(raw / 1024).toFixed(0)} KiB, ${(gzip / 1024).toFixed(0)} KiB gzip`);
+const kib = (bytes) => (bytes / 1024).toFixed(0);
+console.log(
+  `web bundle at start-up: ${kib(sizes.start.raw)} KiB, ${kib(sizes.start.gzip)} KiB gzip; ` +
+    `loaded later: ${kib(sizes.lazy.raw)} KiB, ${kib(sizes.lazy.gzip)} KiB gzip ` +
+    `(${lazyChunks.join(", ") || "none"})`,
+);
 console.log(`first screen: median ${times[Math.floor(runs / 2)]} ms over ${runs} cold contexts`);

@@ -9,6 +9,7 @@ import {
   signOut,
 } from "firebase/auth";
 
+import { RECENT_LOGIN_MS } from "./auth";
 import { encodeUnsignedJwt } from "./jwt";
 import type { LocalCloud } from "./local_cloud";
 import { startLocalCloud } from "./local_cloud";
@@ -170,6 +171,27 @@ describe("local cloud auth", () => {
     const again = await client.signInWithGoogle(ACCOUNT);
     expect(again.user.uid).not.toBe(first.user.uid);
     expect(getAdditionalUserInfo(again)?.isNewUser).toBe(true);
+  });
+
+  it("refuses to delete an account signed in more than five minutes ago, even with a fresh token", async () => {
+    const { user } = await client.signInWithGoogle(ACCOUNT);
+    clock.advance(RECENT_LOGIN_MS + 1);
+    await user.getIdToken(true);
+
+    await expect(deleteUser(user)).rejects.toMatchObject({ code: "auth/requires-recent-login" });
+    expect(client.auth.currentUser).toBe(user);
+    expect(await postJson(cloud, LOOKUP, { idToken: await user.getIdToken() })).toMatchObject({
+      status: 200,
+    });
+  });
+
+  it("deletes an account signed in exactly five minutes ago", async () => {
+    const { user } = await client.signInWithGoogle(ACCOUNT);
+    clock.advance(RECENT_LOGIN_MS);
+
+    await deleteUser(user);
+
+    expect(client.auth.currentUser).toBeNull();
   });
 
   it("refreshes the id token through the secure token endpoint", async () => {

@@ -9,6 +9,8 @@ import type { CloudRequest, CloudResponse, CloudRouter } from "./server";
 import { CloudError, jsonResponse } from "./server";
 
 const TOKEN_LIFETIME_SECONDS = 3600;
+/** How long after a sign-in the account may still be deleted without signing in again. */
+export const RECENT_LOGIN_MS = 5 * 60 * 1000;
 
 const SUPPORTED_PROVIDERS = ["google.com", "apple.com"] as const;
 type ProviderId = (typeof SUPPORTED_PROVIDERS)[number];
@@ -216,7 +218,13 @@ export class AuthService {
   }
 
   private _delete(request: CloudRequest): CloudResponse {
-    const account = this._accountOfIdToken(request.json().idToken);
+    const { idToken } = request.json();
+    const account = this._accountOfIdToken(idToken);
+    // As Google does, a sensitive change needs a recent sign-in; refreshed tokens keep theirs.
+    const authTime = typeof idToken === "string" ? decodeJwtClaims(idToken)?.auth_time : undefined;
+    if (typeof authTime !== "number" || this._clock.now() - authTime * 1000 > RECENT_LOGIN_MS) {
+      throw authError("CREDENTIAL_TOO_OLD_LOGIN_AGAIN");
+    }
     this._db.prepare("DELETE FROM accounts WHERE uid = ?").run(account.uid);
     return jsonResponse({ kind: "identitytoolkit#DeleteAccountResponse" });
   }

@@ -7,6 +7,8 @@ import type { CloudStorageLocation } from "./db";
 import { openCloudDatabase } from "./db";
 import { type Faults, withFaultSwitch } from "./fault_switch";
 import { FirestoreService } from "./firestore";
+import { mountLegalPages } from "./legal";
+import { LOCAL_PLACES_API_KEY, mountPlaces } from "./places/places";
 import type { AccessPolicy } from "./policy";
 import { accessPolicy } from "./policy";
 import { CloudRouter, createCloudServer } from "./server";
@@ -26,6 +28,8 @@ export type LocalCloudOptions = CloudStorageLocation & {
   readonly policy?: AccessPolicy;
   /** App identities and allowed link origins of the short-link service under "/l". */
   readonly shortLinks?: Pick<ShortLinkOptions, "android" | "apple" | "linkOrigins">;
+  /** The one Places key accepted under "/places"; the key of local builds by default. */
+  readonly placesApiKey?: string;
   /** Delay and failure at start; journeys switch them on /__faults. */
   readonly faults?: Partial<Faults>;
 };
@@ -55,6 +59,12 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
     pathPrefix: "/l",
     store: new SqliteShortLinkStore(db),
     clock,
+  });
+  mountLegalPages(router, "/legal");
+
+  mountPlaces(router, {
+    pathPrefix: "/places",
+    apiKey: options.placesApiKey ?? LOCAL_PLACES_API_KEY,
   });
 
   const server = withFaultSwitch(createCloudServer(router), options.faults);

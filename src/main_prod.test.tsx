@@ -11,9 +11,16 @@ import { main } from "./main_prod";
 
 describe("start-up", () => {
   beforeAll(async () => {
+    // The splash's timers would otherwise fire after the tests have ended.
+    jest.useFakeTimers();
     // A pending shared event left by an earlier run.
     await new AsyncStoragePreferencesStore().setString("sharedeventid", "E1");
     await main();
+  });
+
+  afterAll(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
   });
 
   it("has the box open and the pending shared event loaded before the app runs", () => {

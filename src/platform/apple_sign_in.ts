@@ -1,5 +1,4 @@
-import { cloudEmulator } from "@platform/cloud_emulator";
-import { localIdToken, localSignIn } from "@platform/local_sign_in";
+import { loadLocalSignIn, type LocalSignInLoader } from "@platform/cloud_emulator";
 import { AppleAuthenticationScope, isAvailableAsync, signInAsync } from "expo-apple-authentication";
 import { CryptoDigestAlgorithm, digestStringAsync, randomUUID } from "expo-crypto";
 import { Platform } from "react-native";
@@ -62,9 +61,10 @@ const deviceAppleSignIn: AppleSignInClient = {
   },
 };
 
-const localAppleSignIn: AppleSignInClient = {
+const localAppleSignIn = (load: LocalSignInLoader): AppleSignInClient => ({
   isAvailable,
   async signIn() {
+    const { localIdToken, localSignIn } = await load();
     const rawNonce = randomUUID();
     const account = await localSignIn.choose("Apple");
     if (account === null) return { status: "cancelled" };
@@ -75,8 +75,8 @@ const localAppleSignIn: AppleSignInClient = {
       rawNonce,
     };
   },
-};
+});
 
 /** Sign in with Apple of the device, or the local chooser when the build uses the local cloud. */
 export const appleSignInClient: AppleSignInClient =
-  cloudEmulator() === null ? deviceAppleSignIn : localAppleSignIn;
+  loadLocalSignIn === null ? deviceAppleSignIn : localAppleSignIn(loadLocalSignIn);

@@ -1,4 +1,5 @@
 import { buildSettings } from "@flavours/build_settings";
+import type * as LocalSignInModule from "@platform/local_sign_in";
 
 /** Where the local cloud listens, from the build settings; null when the real cloud is used. */
 export function cloudEmulator(): { host: string; port: number } | null {
@@ -11,3 +12,14 @@ export function cloudEmulator(): { host: string; port: number } | null {
   }
   return { host: setting.slice(0, colon), port };
 }
+
+/** Loads the local cloud's sign-in chooser module. */
+export type LocalSignInLoader = () => Promise<typeof LocalSignInModule>;
+
+/**
+ * Loads the local cloud's sign-in chooser; null in builds on the real cloud. The build setting is
+ * read literally here so that the bundler drops the chooser from those builds altogether.
+ */
+export const loadLocalSignIn: LocalSignInLoader | null = process.env.EXPO_PUBLIC_CLOUD_EMULATOR_HOST
+  ? () => import("@platform/local_sign_in")
+  : null;

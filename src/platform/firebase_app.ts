@@ -3,10 +3,6 @@ import { cloudEmulator } from "@platform/cloud_emulator";
 import { type FirebaseApp, getApps, initializeApp } from "firebase/app";
 import type { Auth } from "firebase/auth";
 import { connectAuthEmulator } from "firebase/auth";
-import type { Firestore } from "firebase/firestore/lite";
-import { connectFirestoreEmulator, getFirestore } from "firebase/firestore/lite";
-import type { FirebaseStorage } from "firebase/storage";
-import { connectStorageEmulator, getStorage } from "firebase/storage";
 
 /** The default Firebase app, from the build-time configuration; safe to call twice. */
 export function initFirebaseApp(): FirebaseApp {
@@ -16,7 +12,8 @@ export function initFirebaseApp(): FirebaseApp {
 // The SDK refuses a second emulator connection once a client has been used.
 const connected = new WeakSet<object>();
 
-function onCloudEmulator<T extends object>(
+/** Connects `client` to the local cloud when the build names one; once per client. */
+export function onCloudEmulator<T extends object>(
   client: T,
   connect: (host: string, port: number) => void,
 ): T {
@@ -33,18 +30,4 @@ export function connectAuthToCloudEmulator(auth: Auth): Auth {
   return onCloudEmulator(auth, (host, port) =>
     connectAuthEmulator(auth, `http://${host}:${port}`, { disableWarnings: true }),
   );
-}
-
-/** The Firestore Lite client of the default app, on the local cloud when the build names one. */
-export function firebaseFirestore(): Firestore {
-  const firestore = getFirestore(initFirebaseApp());
-  return onCloudEmulator(firestore, (host, port) =>
-    connectFirestoreEmulator(firestore, host, port),
-  );
-}
-
-/** The Storage client of the default app, on the local cloud when the build names one. */
-export function firebaseStorage(): FirebaseStorage {
-  const storage = getStorage(initFirebaseApp());
-  return onCloudEmulator(storage, (host, port) => connectStorageEmulator(storage, host, port));
 }

@@ -1,6 +1,6 @@
 import { buildSettings } from "@flavours/build_settings";
-import { cloudEmulator } from "@platform/cloud_emulator";
-import { localGoogleSignInClient } from "@platform/local_sign_in";
+import { loadLocalSignIn, type LocalSignInLoader } from "@platform/cloud_emulator";
+import { loadOnFirstCall } from "@platform/load_on_first_call";
 import type * as GoogleSignInPackage from "@react-native-google-signin/google-signin";
 
 /** The tokens of the account chosen in the Google account chooser. */
@@ -55,6 +55,12 @@ const deviceGoogleSignIn: GoogleSignInClient = {
   },
 };
 
+const localGoogleSignIn = (load: LocalSignInLoader): GoogleSignInClient =>
+  loadOnFirstCall(
+    { signIn: true, signOut: true },
+    async () => (await load()).localGoogleSignInClient,
+  );
+
 /** Google Sign-In of the device, or the local chooser when the build uses the local cloud. */
 export const googleSignInClient: GoogleSignInClient =
-  cloudEmulator() === null ? deviceGoogleSignIn : localGoogleSignInClient;
+  loadLocalSignIn === null ? deviceGoogleSignIn : localGoogleSignIn(loadLocalSignIn);

@@ -1,7 +1,7 @@
-import { cloudEmulator } from "@platform/cloud_emulator";
+import { loadLocalSignIn, type LocalSignInLoader } from "@platform/cloud_emulator";
 import { firebaseAuth } from "@platform/firebase_auth";
 import type { GoogleSignInClient } from "@platform/google_sign_in";
-import { localGoogleSignInClient } from "@platform/local_sign_in";
+import { loadOnFirstCall } from "@platform/load_on_first_call";
 import { FirebaseError } from "firebase/app";
 import { GoogleAuthProvider, signInWithPopup } from "firebase/auth";
 
@@ -29,6 +29,12 @@ const popupGoogleSignIn: GoogleSignInClient = {
   signOut: () => Promise.resolve(),
 };
 
+const localGoogleSignIn = (load: LocalSignInLoader): GoogleSignInClient =>
+  loadOnFirstCall(
+    { signIn: true, signOut: true },
+    async () => (await load()).localGoogleSignInClient,
+  );
+
 /** Google sign-in in a browser through Firebase's popup, or the local chooser on the local cloud. */
 export const googleSignInClient: GoogleSignInClient =
-  cloudEmulator() === null ? popupGoogleSignIn : localGoogleSignInClient;
+  loadLocalSignIn === null ? popupGoogleSignIn : localGoogleSignIn(loadLocalSignIn);

@@ -1,7 +1,9 @@
 import { Get } from "@platform/registry";
 
 import { DataSourceBindings } from "@/bindings/datasource_bindings";
+import { buildFirestoreDataSource } from "@/bindings/firestore_data_source_loader";
 import { RepositoryBindings } from "@/bindings/repository_bindings";
+import { buildStorageDataSource } from "@/bindings/storage_data_source_loader";
 import { FirebaseAuthRemoteDtaSource } from "@/data/datasources/firebase_auth_data_source";
 import { FirebaseFirestoreRemoteDataSource } from "@/data/datasources/firebase_firestore_data_source";
 import { FirebaseFirestoreRemoteDataSourceImpl } from "@/data/datasources/firebase_firestore_data_source_impl";
@@ -27,12 +29,13 @@ describe("start-up registrations of the cloud data layer", () => {
 
   it("builds the event store's data source at the repository's first lookup, then keeps both", () => {
     const repository = Get.find(FirebaseFirestoreRepository, "FirebaseFirestoreRepository");
+    const source = Get.find(FirebaseFirestoreRemoteDataSource, "FirebaseFirestoreRemoteDataSource");
 
     expect(repository).toBeInstanceOf(FirebaseFirestoreRepositoryImpl);
-    expect(
-      Get.find(FirebaseFirestoreRemoteDataSource, "FirebaseFirestoreRemoteDataSource"),
-    ).toBeInstanceOf(FirebaseFirestoreRemoteDataSourceImpl);
     expect(Get.find(FirebaseFirestoreRepository, "FirebaseFirestoreRepository")).toBe(repository);
+    expect(Get.find(FirebaseFirestoreRemoteDataSource, "FirebaseFirestoreRemoteDataSource")).toBe(
+      source,
+    );
   });
 
   it("builds the picture store's data source at the repository's first lookup", () => {
@@ -40,8 +43,16 @@ describe("start-up registrations of the cloud data layer", () => {
       FirebaseStorageRepositoryImpl,
     );
     expect(
-      Get.find(FirebaseStorageRemoteDataSource, "FirebaseStorageRemoteDataSource"),
-    ).toBeInstanceOf(FirebaseStorageRemoteDataSourceImpl);
+      Get.isRegistered(FirebaseStorageRemoteDataSource, "FirebaseStorageRemoteDataSource"),
+    ).toBe(true);
+  });
+
+  // The start-up bundle leaves them out; their first call loads them.
+  it.each([
+    ["Firestore", () => buildFirestoreDataSource(), FirebaseFirestoreRemoteDataSourceImpl],
+    ["Storage", () => buildStorageDataSource(), FirebaseStorageRemoteDataSourceImpl],
+  ])("loads the %s data source over the default app's client", (_, build, type) => {
+    expect(build()).toBeInstanceOf(type);
   });
 
   // Building the Auth client needs the Firebase settings of a real build.

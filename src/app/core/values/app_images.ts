@@ -5,6 +5,8 @@ export const AppImages = Object.freeze({
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler turns asset requires into ids
   eventThumb: require("@assets/logo/event_thumb.png") as ImageRequireSource,
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- as above
+  bgEventsEmpty: require("@assets/logo/bg_events_empty.webp") as ImageRequireSource,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- as above
   googleLogin: require("@assets/logo/ic_google_login.webp") as ImageRequireSource,
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- as above
   onboardingSlider1: require("@assets/logo/onboarding_slider_1.webp") as ImageRequireSource,

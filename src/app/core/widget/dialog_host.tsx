@@ -38,6 +38,7 @@ export const DialogHost = observer(function DialogHost({
             <View style={styles.actions}>
               <Pressable
                 style={styles.button}
+                role="button"
                 onPress={() => overlays.closeDialog(false)}
                 testID="dialog.cancel"
               >
@@ -45,6 +46,7 @@ export const DialogHost = observer(function DialogHost({
               </Pressable>
               <Pressable
                 style={styles.button}
+                role="button"
                 onPress={() => overlays.closeDialog(true)}
                 testID="dialog.yes"
               >

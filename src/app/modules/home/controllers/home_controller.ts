@@ -1,7 +1,7 @@
 import { type AppLifecycle, appLifecycle, type AppLifecycleState } from "@platform/app_lifecycle";
 import { navigator } from "@platform/navigator";
 import { Get } from "@platform/registry";
-import { observable } from "mobx";
+import { observable, runInAction } from "mobx";
 
 import { BaseController } from "@/core/base/base_controller";
 import { cachedPrefs, type CachedSharedPreferences } from "@/core/utils/SharedObjects";
@@ -87,7 +87,7 @@ export class HomeController extends BaseController {
   }
 
   changeTabIndex(index: number): void {
-    this.tabIndex.set(index);
+    runInAction(() => this.tabIndex.set(index));
   }
 
   createEvent(): void {

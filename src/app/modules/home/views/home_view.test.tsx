@@ -2,6 +2,7 @@ import { overlays } from "@platform/overlays";
 import { Get } from "@platform/registry";
 import { SafeAreaProvider } from "@platform/safe_area";
 import { aUser, FakeAuthRepository, FakeAuthState } from "@test/fakes/fake_auth";
+import { FakeEventStore } from "@test/fakes/fake_event_store";
 import { FakeNotificationRepository } from "@test/fakes/fake_notification_repository";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { StyleSheet, type TextStyle } from "react-native";
@@ -9,10 +10,14 @@ import { StyleSheet, type TextStyle } from "react-native";
 import { AppColors } from "@/core/values/app_colors";
 import { UserModel } from "@/data/models/user";
 import { AuthRepository } from "@/data/repository/auth_repository";
+import { FirebaseFirestoreRepository } from "@/data/repository/firebase_firestore_repository";
 import { NotificationRepository } from "@/data/repository/notification_repository";
+import { EventshomeController } from "@/modules/eventshome/controllers/eventshome_controller";
 import { HomeController } from "@/modules/home/controllers/home_controller";
 import { HomeView } from "@/modules/home/views/home_view";
 import { SettingsController } from "@/modules/settings/controllers/settings_controller";
+import { SharedeventsController } from "@/modules/sharedevents/controllers/sharedevents_controller";
+import { ViewEventsController } from "@/modules/view_events/controllers/view_events_controller";
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -47,9 +52,16 @@ function renderHome() {
       auth: state,
       dialogs: overlays,
       toNamed: (name) => opened.push(name),
+      legalSite: "https://legal.wendral.test",
       clearAndGo: (name) => opened.push(name),
     }),
   );
+  Get.put(FirebaseFirestoreRepository, new FakeEventStore(), {
+    tag: "FirebaseFirestoreRepository",
+  });
+  Get.put(EventshomeController, new EventshomeController());
+  Get.put(ViewEventsController, new ViewEventsController({ auth: state }));
+  Get.put(SharedeventsController, new SharedeventsController({ auth: state }));
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <HomeView />

@@ -6,11 +6,10 @@ import type { ReactElement } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { BaseView } from "@/core/base/base_view";
-import { PlaceholderView } from "@/core/widget/placeholder_view";
+import { EventshomeView } from "@/modules/eventshome/views/eventshome_view";
 import { HomeController } from "@/modules/home/controllers/home_controller";
 import { WendralBottomBar } from "@/modules/home/views/widgets/wendral_bottom_bar";
 import { SettingsView } from "@/modules/settings/views/settings_view";
-import { Routes } from "@/routes/app_routes";
 
 const noInsets = { top: 0, bottom: 0, left: 0, right: 0 };
 
@@ -19,10 +18,7 @@ export const HomeView = observer(function HomeView(): ReactElement {
   const controller = useController(HomeController);
   const insets = useSafeAreaInsets();
   const tabIndex = controller.tabIndex.get();
-  const pages = [
-    <PlaceholderView key="events" route={Routes.EVENTS_HOME} />,
-    <SettingsView key="settings" />,
-  ];
+  const pages = [<EventshomeView key="events" />, <SettingsView key="settings" />];
   return (
     // The bar keeps the bottom inset free itself; the tab pages sit inside what the home keeps free.
     <InsetScope insets={{ ...insets, bottom: 0 }}>

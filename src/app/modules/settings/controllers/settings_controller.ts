@@ -1,3 +1,4 @@
+import { buildSettings } from "@flavours/build_settings";
 import { type AuthState, authState, type SignedInUser } from "@platform/auth_state";
 import { navigator } from "@platform/navigator";
 import { type Overlays, overlays } from "@platform/overlays";
@@ -18,6 +19,8 @@ export interface SettingsDependencies {
   readonly auth: AuthState;
   readonly dialogs: Pick<Overlays, "confirm">;
   readonly toNamed: (name: string, args?: unknown) => void;
+  /** The product's web site that holds the legal pages. */
+  readonly legalSite: string;
   /** Clears the stack and goes: nothing of the signed-in stack may stay below the welcome. */
   readonly clearAndGo: (name: string) => void;
 }
@@ -26,6 +29,7 @@ const appDependencies: SettingsDependencies = {
   auth: authState,
   dialogs: overlays,
   toNamed: (name, args) => void navigator.toNamed(name, args),
+  legalSite: buildSettings.legalSite,
   clearAndGo: (name) => navigator.offAllNamed(name),
 };
 
@@ -70,7 +74,7 @@ export class SettingsController extends BaseController {
       this._deps.clearAndGo(Routes.WELCOME);
       return;
     }
-    this.userName.set(user.displayName ?? "User");
+    runInAction(() => this.userName.set(user.displayName ?? "User"));
   }
 
   async logOut(): Promise<void> {
@@ -98,10 +102,10 @@ export class SettingsController extends BaseController {
   }
 
   redirectToTAndC(): void {
-    this._deps.toNamed(Routes.EVENT_WEB_VIEW, LegalPages.termsAndConditions());
+    this._deps.toNamed(Routes.EVENT_WEB_VIEW, LegalPages.termsAndConditions(this._deps.legalSite));
   }
 
   redirectToPrivacyPolicy(): void {
-    this._deps.toNamed(Routes.EVENT_WEB_VIEW, LegalPages.privacyPolicy());
+    this._deps.toNamed(Routes.EVENT_WEB_VIEW, LegalPages.privacyPolicy(this._deps.legalSite));
   }
 }

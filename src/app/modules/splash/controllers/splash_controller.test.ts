@@ -41,10 +41,14 @@ function startSplash(launch: Launch = {}) {
       },
     },
     resolver: {
-      resolve: (link) =>
-        launch.resolvesTo instanceof Error
+      // As the app's resolver: short links through the service, long links with an id to themselves.
+      resolve: (link) => {
+        if (link !== shortLink)
+          return Promise.resolve(link.includes("eventId=") ? link : undefined);
+        return launch.resolvesTo instanceof Error
           ? Promise.reject(launch.resolvesTo)
-          : Promise.resolve(link === shortLink ? launch.resolvesTo : undefined),
+          : Promise.resolve(launch.resolvesTo);
+      },
     },
     notifications: {
       launchDetails: () =>
@@ -138,6 +142,31 @@ describe("SplashController", () => {
 
     expect(splash.stored).toEqual([["sharedeventid", "E3"]]);
     expect(splash.routes).toEqual(["/home"]);
+  });
+
+  it("stores a short link received while running after resolving it, without navigating", async () => {
+    const splash = startSplash({ resolvesTo: "https://wendral.app?eventId=E5" });
+    await jest.advanceTimersByTimeAsync(3000);
+
+    splash.receiveLink(shortLink);
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect(splash.stored).toEqual([["sharedeventid", "E5"]]);
+    expect(splash.routes).toEqual(["/intro"]);
+  });
+
+  it.each([
+    ["cannot be resolved now", new Error("offline")],
+    ["resolves to nothing", undefined],
+  ])("stores nothing for a received short link that %s", async (_, resolvesTo) => {
+    const splash = startSplash({ resolvesTo });
+    await jest.advanceTimersByTimeAsync(3000);
+
+    splash.receiveLink(shortLink);
+    splash.receiveLink("https://wendral.app/about");
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect(splash.stored).toEqual([]);
   });
 
   it('goes to "/intro" when the sign-in state reports a user only after the timer', async () => {

@@ -65,7 +65,7 @@ export class SplashController extends BaseController {
   /** Reads the launch link and keeps listening to later ones (on every platform). */
   async initDynamicLinkIOS(): Promise<void> {
     const launchLink = await this._deps.links.initialLink().catch(() => undefined);
-    this._deps.links.subscribe((link) => void this.handleLinkData(link, { shouldRedirect: false }));
+    this._deps.links.subscribe((link) => void this._handleReceivedLink(link));
     if (launchLink === undefined) {
       await this.startTimeout();
       return;
@@ -80,6 +80,13 @@ export class SplashController extends BaseController {
     const eventId = DynamicRouteHelper.eventIdOf(link);
     if (eventId !== undefined) await this._keepPendingEvent(eventId);
     if (shouldRedirect) await this.startTimeout();
+  }
+
+  // A running app is handed the link as it was opened, short links included, so it is resolved
+  // like the launch link; one that resolves to nothing, or cannot be resolved now, stores nothing.
+  private async _handleReceivedLink(link: string): Promise<void> {
+    const deepLink = await this._deps.resolver.resolve(link).catch(() => undefined);
+    if (deepLink !== undefined) await this.handleLinkData(deepLink, { shouldRedirect: false });
   }
 
   /** Reads the notification that launched the app, then starts the three-second countdown. */

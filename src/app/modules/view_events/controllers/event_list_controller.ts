@@ -24,6 +24,7 @@ export abstract class EventListController extends BaseController {
     "FirebaseFirestoreRepository",
   );
   readonly eventList$ = observable.array<EventModel>([], { deep: false });
+  private readonly _fetched = observable.box(false);
 
   constructor(private readonly _deps: EventListDependencies = appDependencies) {
     super();
@@ -32,6 +33,11 @@ export abstract class EventListController extends BaseController {
   /** A copy of the current list. */
   get eventList(): EventModel[] {
     return this.eventList$.slice();
+  }
+
+  /** Whether a fetch has completed, so an empty list means no events rather than not yet known. */
+  get hasFetched(): boolean {
+    return this._fetched.get();
   }
 
   override onReady(): void {
@@ -53,6 +59,7 @@ export abstract class EventListController extends BaseController {
     } catch {
       // A failed fetch keeps the earlier cards; the lists report nothing.
     } finally {
+      runInAction(() => this._fetched.set(true));
       this.resetPageState();
     }
   }

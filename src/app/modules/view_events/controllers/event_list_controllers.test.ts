@@ -56,12 +56,14 @@ describe.each(lists)("%s", (_name, list, queries, Controller) => {
     store[list] = new Promise((resolve) => (release = resolve));
     const controller = new Controller(signedIn(ada));
 
+    expect(controller.hasFetched).toBe(false);
     const fetching = controller.getEvents();
     expect(controller.pageState).toBe(PageState.LOADING);
     release([]);
     await fetching;
 
     expect(controller.pageState).toBe(PageState.DEFAULT);
+    expect(controller.hasFetched).toBe(true);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { computed, type IComputedValue, observable } from "mobx";
+import { computed, type IComputedValue, observable, runInAction } from "mobx";
 import { type ReactElement, useEffect, useState } from "react";
 import { StyleSheet } from "react-native";
 
@@ -40,7 +40,7 @@ class CountUpClock {
   }
 
   setEventTime(eventTime: number): void {
-    this._eventTime.set(eventTime);
+    runInAction(() => this._eventTime.set(eventTime));
   }
 }
 
