@@ -35,7 +35,7 @@ async function signInWithGoogle(page: Page, email: string, name: string): Promis
 }
 
 async function waitForHome(page: Page): Promise<void> {
-  await page.getByRole("tab", { name: "Events", selected: true }).waitFor();
+  await page.getByRole("tab", { name: "Events", exact: true, selected: true }).waitFor();
 }
 
 /** From a fresh start through the slides to a signed-in home. */
