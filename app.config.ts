@@ -2,6 +2,8 @@ import type { ConfigContext, ExpoConfig } from "expo/config";
 import type { ConfigPlugin } from "expo/config-plugins";
 import { withEntitlementsPlist } from "expo/config-plugins";
 
+import { localSettings } from "./scripts/local_settings.mjs";
+
 // Settings a release build cannot do without; a local build (cloud emulator host set) has its own.
 const required = [
   "EXPO_PUBLIC_FIREBASE_API_KEY",
@@ -45,7 +47,16 @@ function reversedClientId(clientId: string): string {
   return `com.googleusercontent.apps.${clientId.slice(0, -suffix.length)}`;
 }
 
+// A build given no setting at all, outside EAS, is a local build against the local cloud, as
+// `npm start` makes one; the bundler, started after this, inlines the same values.
+function useLocalSettingsWhenNoneGiven(): void {
+  const given = Object.keys(process.env).some((name) => name.startsWith("EXPO_PUBLIC_"));
+  if (given || setting("EAS_BUILD") !== "") return;
+  Object.assign(process.env, localSettings());
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
+  useLocalSettingsWhenNoneGiven();
   const missing = required.filter((name) => setting(name) === "");
   if (missing.length > 0) {
     throw new Error(
