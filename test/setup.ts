@@ -28,3 +28,9 @@ jest.mock("react-native-webview", () => {
   const { View } = jest.requireActual<{ View: unknown }>("react-native");
   return { WebView: View };
 });
+
+// The cropper's native module exists only in a device build.
+jest.mock("react-native-image-crop-picker", () => ({
+  __esModule: true,
+  default: { openCropper: jest.fn(), openPicker: jest.fn(), openCamera: jest.fn() },
+}));

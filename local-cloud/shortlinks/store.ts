@@ -33,11 +33,11 @@ export interface ShortLinkRecord {
   readonly createdAt: number;
 }
 
-/** Where short links are kept, by code. */
+/** Where short links are kept, by code; a store on a database answers asynchronously. */
 export interface ShortLinkStore {
   /** Keeps `record`; false, keeping nothing, when its code is already taken. */
-  insert(record: ShortLinkRecord): boolean;
-  find(code: string): ShortLinkRecord | undefined;
+  insert(record: ShortLinkRecord): boolean | Promise<boolean>;
+  find(code: string): ShortLinkRecord | undefined | Promise<ShortLinkRecord | undefined>;
 }
 
 /** Short links in memory only, for tests and throw-away clouds. */

@@ -25,6 +25,8 @@ export const buildSettings = {
   appStoreId: setting(process.env.EXPO_PUBLIC_APP_STORE_ID),
   placesBaseUrl: setting(process.env.EXPO_PUBLIC_PLACES_BASE_URL),
   placesApiKey: setting(process.env.EXPO_PUBLIC_PLACES_API_KEY),
+  /** SHA-1 of the Android signing certificate, "AB:CD:…", sent with Places calls; may be empty. */
+  androidCertSha1: setting(process.env.EXPO_PUBLIC_ANDROID_CERT_SHA1),
   /** OAuth client id of the Firebase project's web client, which Google Sign-In asks tokens for. */
   googleWebClientId: setting(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID),
   /** OAuth client id of the iOS app, which Google Sign-In on iOS signs in with. */

@@ -71,6 +71,12 @@ export class Navigator {
     return this.live.at(-1)?.name;
   }
 
+  /** The argument of the route on top, which is the new route while its screen is first built. */
+  get arguments(): unknown {
+    const top = this.live.at(-1);
+    return top === undefined ? undefined : this.args.get(top.id);
+  }
+
   /** The argument the route instance was opened with. */
   argumentsOf(routeId: string): unknown {
     return this.args.get(routeId);
