@@ -28,6 +28,12 @@ const ENVIRONMENT = {
   ANDROID_CERT_SHA256: FINGERPRINT,
   APPLE_TEAM_ID: "ABCDE12345",
   IOS_BUNDLE_ID: "app.wendral",
+  IOS_APP_STORE_ID: "1234567890",
+  FIREBASE_PROJECT_ID: "wendral-prod",
+};
+const ID_TOKEN = "token-of-alice";
+const verifier = {
+  verify: (token: string) => Promise.resolve(token === ID_TOKEN ? "alice" : null),
 };
 
 const record: ShortLinkRecord = {
@@ -55,7 +61,12 @@ describe("linkServiceSettings", () => {
       packageName: "app.wendral",
       sha256CertFingerprints: [FINGERPRINT],
     });
-    expect(settings.apple).toEqual({ teamId: "ABCDE12345", bundleId: "app.wendral" });
+    expect(settings.apple).toEqual({
+      teamId: "ABCDE12345",
+      bundleId: "app.wendral",
+      appStoreId: "1234567890",
+    });
+    expect(settings.projectId).toBe("wendral-prod");
     expect(settings.port).toBe(9000);
   });
 
@@ -66,6 +77,7 @@ describe("linkServiceSettings", () => {
     ["an Android app without certificates", { ANDROID_CERT_SHA256: " , " }, /ANDROID_CERT/],
     ["an Apple team without bundle id", { IOS_BUNDLE_ID: "" }, /IOS_BUNDLE_ID/],
     ["a port that is none", { PORT: "http" }, /PORT/],
+    ["no Firebase project", { FIREBASE_PROJECT_ID: "" }, /FIREBASE_PROJECT_ID/],
   ])("refuses to start with %s", (_case, change, message) => {
     expect(() => linkServiceSettings({ ...ENVIRONMENT, ...change })).toThrow(message);
   });
@@ -148,7 +160,7 @@ if (!emulatorInstalled()) {
       let port: number;
 
       beforeEach(async () => {
-        server = createLinkService(linkServiceSettings(ENVIRONMENT), store);
+        server = createLinkService(linkServiceSettings(ENVIRONMENT), store, verifier);
         await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
         port = (server.address() as AddressInfo).port;
       });
@@ -174,7 +186,11 @@ if (!emulatorInstalled()) {
               port,
               method,
               path,
-              headers: { Host: "go.wendral.app", "User-Agent": "Mozilla/5.0 (X11; Linux x86_64)" },
+              headers: {
+                Host: "go.wendral.app",
+                "User-Agent": "Mozilla/5.0 (X11; Linux x86_64)",
+                Authorization: `Bearer ${ID_TOKEN}`,
+              },
             },
             (incoming) => {
               let text = "";
@@ -235,7 +251,12 @@ if (!emulatorInstalled()) {
         ]);
         expect(JSON.parse(appleAssociation.text)).toEqual({
           applinks: {
-            details: [{ appIDs: ["ABCDE12345.app.wendral"], components: [{ "/": "/l/*" }] }],
+            details: [
+              {
+                appIDs: ["ABCDE12345.app.wendral"],
+                components: [{ "/": "/l/*" }, { "/": "/", "?": { eventId: "?*" } }],
+              },
+            ],
           },
         });
       });

@@ -1,7 +1,9 @@
 import type { Server } from "node:http";
 
-import type { CloudResponse } from "@local-cloud/server";
-import { CloudRequest, CloudRouter, createCloudServer } from "@local-cloud/server";
+import type { CloudRequest } from "@local-cloud/server";
+import { CloudRouter, createCloudServer } from "@local-cloud/server";
+import type { IdTokenVerifier } from "@local-cloud/shortlinks/id_tokens";
+import { GoogleIdTokenVerifier } from "@local-cloud/shortlinks/id_tokens";
 import type { AndroidAppIdentity, AppleAppIdentity } from "@local-cloud/shortlinks/shortlinks";
 import { mountShortLinks } from "@local-cloud/shortlinks/shortlinks";
 import type { ShortLinkStore } from "@local-cloud/shortlinks/store";
@@ -14,6 +16,8 @@ export interface LinkServiceSettings {
   readonly eventLinkOrigin: string;
   readonly android: AndroidAppIdentity | undefined;
   readonly apple: AppleAppIdentity | undefined;
+  /** The Firebase project whose users' ID tokens may create links. */
+  readonly projectId: string;
   readonly port: number;
 }
 
@@ -37,7 +41,11 @@ function secureAddress(environment: Environment, name: string): URL {
 export function linkServiceSettings(environment: Environment): LinkServiceSettings {
   const shortLinkPrefix = secureAddress(environment, "SHORT_LINK_PREFIX");
   const eventLinkOrigin = secureAddress(environment, "EVENT_LINK_BASE").origin;
-  const { ANDROID_PACKAGE, ANDROID_CERT_SHA256, APPLE_TEAM_ID, IOS_BUNDLE_ID } = environment;
+  const { ANDROID_PACKAGE, ANDROID_CERT_SHA256, APPLE_TEAM_ID, IOS_BUNDLE_ID, IOS_APP_STORE_ID } =
+    environment;
+  const projectId = environment.FIREBASE_PROJECT_ID ?? "";
+  if (projectId === "")
+    throw new Error("FIREBASE_PROJECT_ID must name the app's Firebase project.");
   const android =
     ANDROID_PACKAGE === undefined || ANDROID_PACKAGE === ""
       ? undefined
@@ -54,7 +62,13 @@ export function linkServiceSettings(environment: Environment): LinkServiceSettin
   const apple =
     APPLE_TEAM_ID === undefined || APPLE_TEAM_ID === ""
       ? undefined
-      : { teamId: APPLE_TEAM_ID, bundleId: IOS_BUNDLE_ID ?? "" };
+      : {
+          teamId: APPLE_TEAM_ID,
+          bundleId: IOS_BUNDLE_ID ?? "",
+          ...(IOS_APP_STORE_ID === undefined || IOS_APP_STORE_ID === ""
+            ? {}
+            : { appStoreId: IOS_APP_STORE_ID }),
+        };
   if (apple !== undefined && apple.bundleId === "") {
     throw new Error("IOS_BUNDLE_ID must be set with APPLE_TEAM_ID.");
   }
@@ -62,33 +76,37 @@ export function linkServiceSettings(environment: Environment): LinkServiceSettin
   if (!Number.isInteger(port) || port <= 0 || port > 65535) {
     throw new Error(`PORT must be a port number, got "${environment.PORT}".`);
   }
-  return { shortLinkPrefix, eventLinkOrigin, android, apple, port };
+  return { shortLinkPrefix, eventLinkOrigin, android, apple, projectId, port };
 }
 
 /**
- * Behind Google's front end every request arrives as plain HTTP under whatever host the platform
- * used; links are made and resolved under the public prefix the app knows.
+ * The client behind Google's front end, which appends the address it was reached from to
+ * X-Forwarded-For; entries before it are the client's own word.
  */
-class PublicOriginRouter extends CloudRouter {
-  constructor(private readonly _origin: string) {
-    super();
-  }
-
-  override handle(request: CloudRequest): Promise<CloudResponse> {
-    const url = new URL(`${request.url.pathname}${request.url.search}`, this._origin);
-    return super.handle(new CloudRequest(request.method, url, request.headers, request.body));
-  }
+function forwardedClient(request: CloudRequest): string {
+  const forwarded = request.header("x-forwarded-for")?.split(",").pop()?.trim();
+  return forwarded === undefined || forwarded === "" ? request.remoteAddress : forwarded;
 }
 
-/** The production short-link service: the local cloud's handler over `store`, as one HTTP server. */
-export function createLinkService(settings: LinkServiceSettings, store: ShortLinkStore): Server {
-  const router = new PublicOriginRouter(settings.shortLinkPrefix.origin);
+/**
+ * The production short-link service: the local cloud's handler over `store`, as one HTTP server.
+ * Behind Google's front end every request arrives as plain HTTP under whatever host the platform
+ * used; links are made and resolved under the configured public prefix.
+ */
+export function createLinkService(
+  settings: LinkServiceSettings,
+  store: ShortLinkStore,
+  verifier: IdTokenVerifier = new GoogleIdTokenVerifier(settings.projectId),
+): Server {
+  const router = new CloudRouter();
   mountShortLinks(router, {
-    pathPrefix: settings.shortLinkPrefix.pathname,
+    publicPrefix: settings.shortLinkPrefix.href,
+    eventLinkBase: settings.eventLinkOrigin,
     store,
+    verifier,
     android: settings.android,
     apple: settings.apple,
-    linkOrigins: [settings.eventLinkOrigin],
+    clientAddress: forwardedClient,
   });
-  return createCloudServer(router);
+  return createCloudServer(router, { anyHost: true });
 }

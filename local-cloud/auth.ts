@@ -104,6 +104,12 @@ export class AuthService {
     return { uid: checked.uid };
   }
 
+  /** The uid an id token of this cloud names while it is valid; null for any other token. */
+  uidOfIdToken(idToken: string): string | null {
+    const checked = this._checkIdToken(idToken);
+    return checked === null || typeof checked === "string" ? null : checked.uid;
+  }
+
   private _signInWithIdp(request: CloudRequest): CloudResponse {
     const body = request.json();
     if ("idToken" in body || "pendingToken" in body) {

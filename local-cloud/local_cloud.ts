@@ -12,12 +12,36 @@ import { LOCAL_PLACES_API_KEY, mountPlaces } from "./places/places";
 import type { AccessPolicy } from "./policy";
 import { accessPolicy } from "./policy";
 import { CloudRouter, createCloudServer } from "./server";
-import { mountShortLinks, type ShortLinkOptions } from "./shortlinks/shortlinks";
+import type { ShortLinkOptions } from "./shortlinks/shortlinks";
+import { mountShortLinks } from "./shortlinks/shortlinks";
 import { SqliteShortLinkStore } from "./shortlinks/sqlite_store";
 import { openObjectBytes, StorageService } from "./storage";
 
 export const DEFAULT_PORT = 9399;
 export const DEFAULT_PROJECT_ID = "demo-wendral";
+/** Where `npm start` serves the web app, which event links lead to. */
+export const DEFAULT_EVENT_LINK_BASE = "http://localhost:8081";
+
+/**
+ * The app of a local build, as scripts/local_settings.mjs names it. The team id and the certificate
+ * fingerprint are PLACEHOLDERS, not a real team or key: a device build signed with its own key
+ * needs that key's fingerprint and its team here before links verify.
+ */
+export const LOCAL_APP_IDENTITIES = {
+  android: {
+    packageName: "app.wendral.local",
+    sha256CertFingerprints: [Array.from({ length: 32 }, () => "00").join(":")],
+  },
+  apple: { teamId: "PLACEHOLDR", bundleId: "app.wendral.local", appStoreId: "0" },
+} as const satisfies Pick<ShortLinkOptions, "android" | "apple">;
+
+/** How the short-link service under "/l" is set up; every field has a local default. */
+export type LocalShortLinkOptions = Partial<
+  Pick<ShortLinkOptions, "android" | "apple" | "linkOrigins" | "rateLimits" | "eventLinkBase">
+> & {
+  /** Scheme and host the world reaches this cloud at; http://127.0.0.1:<port> when not given. */
+  readonly publicUrl?: string;
+};
 
 export type LocalCloudOptions = CloudStorageLocation & {
   /** 0 picks a free port. */
@@ -26,8 +50,7 @@ export type LocalCloudOptions = CloudStorageLocation & {
   readonly clock?: Clock;
   /** Defaults to the app's own policy; protocol tests pass one that allows everything. */
   readonly policy?: AccessPolicy;
-  /** App identities and allowed link origins of the short-link service under "/l". */
-  readonly shortLinks?: Pick<ShortLinkOptions, "android" | "apple" | "linkOrigins">;
+  readonly shortLinks?: LocalShortLinkOptions;
   /** The one Places key accepted under "/places"; the key of local builds by default. */
   readonly placesApiKey?: string;
   /** Delay and failure at start; journeys switch them on /__faults. */
@@ -54,12 +77,6 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
   auth.register(router);
   new FirestoreService(db, ticker, auth, policy, projectId).register(router);
   new StorageService(db, ticker, auth, policy, openObjectBytes(options)).register(router);
-  mountShortLinks(router, {
-    ...options.shortLinks,
-    pathPrefix: "/l",
-    store: new SqliteShortLinkStore(db),
-    clock,
-  });
   mountLegalPages(router, "/legal");
 
   mountPlaces(router, {
@@ -67,7 +84,12 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
     apiKey: options.placesApiKey ?? LOCAL_PLACES_API_KEY,
   });
 
-  const server = withFaultSwitch(createCloudServer(router), options.faults);
+  const links = options.shortLinks ?? {};
+  const publicHost = links.publicUrl === undefined ? [] : [new URL(links.publicUrl).host];
+  const server = withFaultSwitch(
+    createCloudServer(router, { extraHosts: publicHost }),
+    options.faults,
+  );
   try {
     await new Promise<void>((resolve, reject) => {
       server.once("error", reject);
@@ -78,6 +100,17 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
     throw error;
   }
   const { port } = server.address() as AddressInfo;
+  // Mounted once the port is known: the links' public prefix names it.
+  const { publicUrl = `http://127.0.0.1:${port}`, ...linkOptions } = links;
+  mountShortLinks(router, {
+    ...LOCAL_APP_IDENTITIES,
+    eventLinkBase: DEFAULT_EVENT_LINK_BASE,
+    ...linkOptions,
+    publicPrefix: `${publicUrl.replace(/\/+$/, "")}/l`,
+    store: new SqliteShortLinkStore(db),
+    verifier: { verify: (idToken) => Promise.resolve(auth.uidOfIdToken(idToken)) },
+    clock,
+  });
   return {
     port,
     url: `http://127.0.0.1:${port}`,

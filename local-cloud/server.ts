@@ -1,4 +1,4 @@
-import type { IncomingHttpHeaders, IncomingMessage, Server, ServerResponse } from "node:http";
+import type { IncomingHttpHeaders, IncomingMessage, Server } from "node:http";
 import { createServer } from "node:http";
 
 /** A failure answered as `{"error":{"code","message","status"}}`, the shape every Google API client reads. */
@@ -43,6 +43,8 @@ export class CloudRequest {
     readonly url: URL,
     readonly headers: IncomingHttpHeaders,
     readonly body: Buffer,
+    /** The peer's IP address, as the socket gives it. */
+    readonly remoteAddress = "",
   ) {}
 
   /** The address clients reach this server at, as they called it. */
@@ -83,7 +85,11 @@ export function jsonResponse(
 ): CloudResponse {
   return {
     status,
-    headers: { "Content-Type": "application/json; charset=utf-8", ...headers },
+    headers: {
+      "Content-Type": "application/json; charset=utf-8",
+      "X-Content-Type-Options": "nosniff",
+      ...headers,
+    },
     body: JSON.stringify(value),
   };
 }
@@ -101,19 +107,50 @@ export type RouteHandler = (
   params: readonly string[],
 ) => CloudResponse | Promise<CloudResponse>;
 
+export interface RouteOptions {
+  /** Bodies above this are refused with 413 as soon as they pass it. */
+  readonly maxBodyBytes?: number;
+}
+
 interface Route {
   readonly method: string;
   readonly pattern: RegExp;
   readonly handler: RouteHandler;
+  readonly maxBodyBytes: number;
+}
+
+const MAX_BODY_BYTES = 16 * 1024 * 1024;
+
+/** HEAD is answered as GET is, without the body. */
+function routedMethod(method: string): string {
+  return method === "HEAD" ? "GET" : method;
 }
 
 /** Routes by method and a pattern on the raw path; each service of the local cloud adds its own. */
 export class CloudRouter {
   private readonly _routes: Route[] = [];
 
-  add(method: "GET" | "POST", pattern: RegExp, handler: RouteHandler): this {
-    this._routes.push({ method, pattern, handler });
+  add(
+    method: "GET" | "POST",
+    pattern: RegExp,
+    handler: RouteHandler,
+    options: RouteOptions = {},
+  ): this {
+    this._routes.push({
+      method,
+      pattern,
+      handler,
+      maxBodyBytes: options.maxBodyBytes ?? MAX_BODY_BYTES,
+    });
     return this;
+  }
+
+  /** The body limit of the route a request goes to; the general one when none matches. */
+  maxBodyBytes(method: string, pathname: string): number {
+    const route = this._routes.find(
+      (candidate) => candidate.method === routedMethod(method) && candidate.pattern.test(pathname),
+    );
+    return route?.maxBodyBytes ?? MAX_BODY_BYTES;
   }
 
   async handle(request: CloudRequest): Promise<CloudResponse> {
@@ -122,7 +159,7 @@ export class CloudRouter {
       const match = route.pattern.exec(request.url.pathname);
       if (!match) continue;
       pathKnown = true;
-      if (route.method !== request.method) continue;
+      if (route.method !== routedMethod(request.method)) continue;
       try {
         return await route.handler(request, match.slice(1));
       } catch (error) {
@@ -137,8 +174,6 @@ export class CloudRouter {
     );
   }
 }
-
-const MAX_BODY_BYTES = 16 * 1024 * 1024;
 
 const ALLOWED_REQUEST_HEADERS = [
   "authorization",
@@ -193,17 +228,45 @@ function preflightResponse(origin: string | undefined): CloudResponse {
   };
 }
 
-function readBody(incoming: IncomingMessage): Promise<Buffer | null> {
+/** The whole body, or null as soon as it is known to pass `limit`; the rest is never read. */
+function readBody(incoming: IncomingMessage, limit: number): Promise<Buffer | null> {
+  const declared = Number(incoming.headers["content-length"]);
+  if (Number.isFinite(declared) && declared > limit) return Promise.resolve(null);
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    incoming.on("data", (chunk: Buffer) => {
+    const onData = (chunk: Buffer): void => {
       size += chunk.length;
-      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
-    });
-    incoming.on("end", () => resolve(size <= MAX_BODY_BYTES ? Buffer.concat(chunks) : null));
+      if (size > limit) {
+        incoming.off("data", onData);
+        incoming.pause();
+        resolve(null);
+        return;
+      }
+      chunks.push(chunk);
+    };
+    incoming.on("data", onData);
+    incoming.on("end", () => resolve(Buffer.concat(chunks)));
     incoming.on("error", reject);
   });
+}
+
+// The Android emulator reaches the host machine's loopback at 10.0.2.2.
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\]|10\.0\.2\.2)(:\d{1,5})?$/i;
+
+/**
+ * Whether a request's Host names this machine: a web page whose own name resolves to 127.0.0.1
+ * (DNS rebinding) would otherwise count as same-origin and could mint tokens and read everything.
+ */
+export function isAllowedHost(host: string | undefined, extraHosts: readonly string[]): boolean {
+  if (host === undefined) return false;
+  const name = host.toLowerCase();
+  return (
+    LOOPBACK_HOST.test(name) ||
+    extraHosts.some(
+      (extra) => name === extra.toLowerCase() || name.startsWith(`${extra.toLowerCase()}:`),
+    )
+  );
 }
 
 function requestUrl(incoming: IncomingMessage): URL | null {
@@ -218,38 +281,52 @@ function requestUrl(incoming: IncomingMessage): URL | null {
   }
 }
 
-async function respond(
+function refusal(status: number, message: string): CloudResponse {
+  // The unread rest of the request is dropped with the connection.
+  const response = errorResponse(new CloudError(status, "INVALID_ARGUMENT", message));
+  return { ...response, headers: { ...response.headers, Connection: "close" } };
+}
+
+async function answer(
   router: CloudRouter,
   incoming: IncomingMessage,
-  outgoing: ServerResponse,
-): Promise<void> {
-  const origin = incoming.headers.origin;
-  let response: CloudResponse;
-  if (incoming.method === "OPTIONS") {
-    response = preflightResponse(origin);
-  } else {
-    const body = await readBody(incoming);
-    const url = requestUrl(incoming);
-    if (url === null) {
-      response = errorResponse(CloudError.invalidArgument("Malformed request address."));
-    } else if (body === null) {
-      response = errorResponse(new CloudError(413, "INVALID_ARGUMENT", "Request body too large."));
-    } else {
-      const request = new CloudRequest(incoming.method ?? "GET", url, incoming.headers, body);
-      response = await router.handle(request);
-    }
+  options: CloudServerOptions,
+): Promise<CloudResponse> {
+  const method = incoming.method ?? "GET";
+  if (options.anyHost !== true && !isAllowedHost(incoming.headers.host, options.extraHosts ?? [])) {
+    return refusal(421, "This server answers only requests addressed to this machine.");
   }
-  outgoing.writeHead(response.status, { ...corsHeaders(origin), ...response.headers });
-  outgoing.end(response.body);
+  if (method === "OPTIONS") return preflightResponse(incoming.headers.origin);
+  const url = requestUrl(incoming);
+  if (url === null) return refusal(400, "Malformed request address.");
+  const body = await readBody(incoming, router.maxBodyBytes(method, url.pathname));
+  if (body === null) return refusal(413, "Request body too large.");
+  const remoteAddress = incoming.socket.remoteAddress ?? "";
+  return router.handle(new CloudRequest(method, url, incoming.headers, body, remoteAddress));
+}
+
+export interface CloudServerOptions {
+  /** Host names besides this machine's loopback names that requests may address. */
+  readonly extraHosts?: readonly string[];
+  /** Answers whatever Host a request names: for a public service behind a front end. */
+  readonly anyHost?: boolean;
 }
 
 /** An HTTP server answering every request through `router`; it never lets a request crash it. */
-export function createCloudServer(router: CloudRouter): Server {
+export function createCloudServer(router: CloudRouter, options: CloudServerOptions = {}): Server {
   return createServer((incoming, outgoing) => {
-    respond(router, incoming, outgoing).catch(() => {
-      if (!outgoing.headersSent) outgoing.writeHead(500);
-      outgoing.end();
-    });
+    answer(router, incoming, options)
+      .then((response) => {
+        outgoing.writeHead(response.status, {
+          ...corsHeaders(incoming.headers.origin),
+          ...response.headers,
+        });
+        outgoing.end(incoming.method === "HEAD" ? undefined : response.body);
+      })
+      .catch(() => {
+        if (!outgoing.headersSent) outgoing.writeHead(500);
+        outgoing.end();
+      });
   });
 }
 

@@ -51,6 +51,13 @@ export function isWebAddress(text: string): boolean {
   return url.protocol === "https:" || url.protocol === "http:";
 }
 
+/** A prefix as one form: parsed scheme and host, path without trailing slashes; "" when no address. */
+export function normalizedPrefix(text: string): string {
+  if (!isWebAddress(text)) return "";
+  const url = new URL(text);
+  return `${url.origin}${url.pathname.replace(/\/+$/, "")}`;
+}
+
 function invalid(message: string): CloudError {
   return CloudError.invalidArgument(message);
 }
@@ -169,8 +176,8 @@ function suffixOption(suffix: Record<string, unknown> | undefined): SuffixOption
 }
 
 /**
- * Checks a create request in the old Dynamic Links shape; `ownPrefix` is the only prefix this
- * service makes links under. Throws a 400 error naming the first fault.
+ * Checks a create request in the old Dynamic Links shape; `ownPrefix`, normalized, is the only
+ * prefix this service makes links under. Throws a 400 error naming the first fault.
  */
 export function parseCreateRequest(
   body: Record<string, unknown>,
@@ -182,21 +189,17 @@ export function parseCreateRequest(
   if (info === undefined) throw invalid("dynamicLinkInfo is required.");
   warnUnknownKeys(info, "dynamicLinkInfo", warnings);
 
-  const domainUriPrefix = requiredTextAt(info, "domainUriPrefix", MAX_LINK_LENGTH).replace(
-    /\/+$/,
-    "",
-  );
-  if (domainUriPrefix !== ownPrefix) {
+  const domainUriPrefix = requiredTextAt(info, "domainUriPrefix", MAX_LINK_LENGTH);
+  if (normalizedPrefix(domainUriPrefix) !== ownPrefix) {
     throw invalid(`domainUriPrefix must be ${ownPrefix}.`);
   }
   const link = webAddressAt(info, "link");
   if (link === undefined) throw invalid("link is required.");
-  if (link.startsWith(`${ownPrefix}/`)) throw invalid("link must not be another short link.");
 
   const suffix = objectAt(body, "suffix");
   if (suffix !== undefined) warnUnknownKeys(suffix, "suffix", warnings);
   return {
-    domainUriPrefix,
+    domainUriPrefix: ownPrefix,
     link,
     android: androidInfo(objectAt(info, "androidInfo"), warnings),
     ios: iosInfo(objectAt(info, "iosInfo"), warnings),

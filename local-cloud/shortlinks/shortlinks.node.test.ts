@@ -1,6 +1,9 @@
 import type { Server } from "node:http";
+import { request as httpRequest } from "node:http";
 import type { AddressInfo } from "node:net";
 
+import { ManualClock } from "@local-cloud/manual_clock";
+import type { CloudServerOptions } from "@local-cloud/server";
 import { CloudRouter, createCloudServer } from "@local-cloud/server";
 
 import type { ShortLinkOptions } from "./shortlinks";
@@ -12,28 +15,44 @@ const ANDROID_PHONE = "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.
 const IPHONE = "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15";
 const DESKTOP = "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/126.0 Safari/537.36";
 
+const GOOD_TOKEN = "token-of-u1";
+const verifier = {
+  verify: (idToken: string) => Promise.resolve(idToken === GOOD_TOKEN ? "u1" : null),
+};
+
 interface Running {
   readonly url: string;
+  readonly port: number;
   readonly prefix: string;
+  readonly clock: ManualClock;
   close(): Promise<void>;
 }
 
-async function startService(overrides: Partial<ShortLinkOptions> = {}): Promise<Running> {
+async function startService(
+  overrides: Partial<ShortLinkOptions> = {},
+  serverOptions: CloudServerOptions = {},
+): Promise<Running> {
   const router = new CloudRouter();
+  const server: Server = createCloudServer(router, serverOptions);
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const port = (server.address() as AddressInfo).port;
+  const url = `http://127.0.0.1:${port}`;
+  const clock = new ManualClock(1_700_000_000_000);
   mountShortLinks(router, {
-    pathPrefix: "/l",
+    publicPrefix: `${url}/l`,
+    eventLinkBase: "https://wendral.app",
     store: new MemoryShortLinkStore(),
-    clock: { now: () => 1_700_000_000_000 },
+    verifier,
+    clock,
     android: { packageName: "app.wendral", sha256CertFingerprints: [FINGERPRINT] },
-    apple: { teamId: "ABCDE12345", bundleId: "app.wendral" },
+    apple: { teamId: "ABCDE12345", bundleId: "app.wendral", appStoreId: "1234567890" },
     ...overrides,
   });
-  const server: Server = createCloudServer(router);
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return {
     url,
-    prefix: `${url}/l`,
+    port,
+    prefix: overrides.publicPrefix ?? `${url}/l`,
+    clock,
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve());
@@ -77,9 +96,49 @@ function createBody(prefix: string, parts: LinkParts = {}): Record<string, unkno
   };
 }
 
-async function post(url: string, body: unknown): Promise<{ status: number; body: unknown }> {
-  const response = await fetch(url, { method: "POST", body: JSON.stringify(body) });
-  return { status: response.status, body: await response.json() };
+async function post(
+  url: string,
+  body: unknown,
+  token: string | null = GOOD_TOKEN,
+): Promise<{ status: number; body: unknown; headers: Headers }> {
+  const response = await fetch(url, {
+    method: "POST",
+    headers: token === null ? {} : { Authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, body: await response.json(), headers: response.headers };
+}
+
+/** A POST that names its own Host, as a client behind a proxy or a spoofer would. */
+function postWithHost(
+  port: number,
+  path: string,
+  host: string,
+  body: unknown,
+): Promise<{ status: number; body: unknown }> {
+  return new Promise((resolve, reject) => {
+    const outgoing = httpRequest(
+      {
+        host: "127.0.0.1",
+        port,
+        path,
+        method: "POST",
+        headers: { Host: host, Authorization: `Bearer ${GOOD_TOKEN}` },
+      },
+      (incoming) => {
+        const chunks: Buffer[] = [];
+        incoming.on("data", (chunk: Buffer) => chunks.push(chunk));
+        incoming.on("end", () =>
+          resolve({
+            status: incoming.statusCode ?? 0,
+            body: JSON.parse(Buffer.concat(chunks).toString("utf8")) as unknown,
+          }),
+        );
+      },
+    );
+    outgoing.on("error", reject);
+    outgoing.end(JSON.stringify(body));
+  });
 }
 
 async function createLink(service: Running, parts: LinkParts = {}): Promise<string> {
@@ -162,11 +221,12 @@ describe("short-link service", () => {
         "another host's prefix",
         (info) => (info.dynamicLinkInfo!.domainUriPrefix = "https://evil.example/l"),
       ],
-      ["a javascript: link", (info) => (info.dynamicLinkInfo!.link = "javascript:alert(1)")],
       [
-        "a link that is itself a short link",
-        (info, prefix) => (info.dynamicLinkInfo!.link = `${prefix}/AAAAAA`),
+        "the prefix of this host over https",
+        (info, prefix) =>
+          (info.dynamicLinkInfo!.domainUriPrefix = prefix.replace("http:", "https:")),
       ],
+      ["a javascript: link", (info) => (info.dynamicLinkInfo!.link = "javascript:alert(1)")],
       [
         "an ftp fallback",
         (info) =>
@@ -208,40 +268,165 @@ describe("short-link service", () => {
     });
   });
 
-  describe("with the link origins fixed", () => {
-    beforeEach(async () => {
-      await service.close();
-      service = await startService({ linkOrigins: ["https://wendral.app"] });
-    });
-
-    it("makes links to the product's web site", async () => {
-      expect(await createLink(service, { withFallback: true })).toMatch(/\/[A-Za-z0-9]{6}$/);
-    });
-
+  describe("refusing links that could be abused", () => {
     interface Info {
       link: unknown;
       androidInfo: Record<string, unknown>;
       iosInfo: Record<string, unknown>;
     }
-    type InfoChange = (info: Info) => void;
+    type InfoChange = (info: Info, service: Running) => void;
     it.each<[string, InfoChange]>([
-      ["a deep link", (info) => (info.link = "https://evil.example/?eventId=E1")],
+      ["a deep link elsewhere", (info) => (info.link = "https://evil.example/?eventId=E1")],
       [
-        "an Android fallback",
+        "an Android fallback elsewhere",
         (info) => (info.androidInfo.androidFallbackLink = "https://evil.example/"),
       ],
       [
         "an iOS fallback on a look-alike host",
         (info) => (info.iosInfo.iosFallbackLink = "https://wendral.app.evil.example/"),
       ],
-    ])("refuses %s elsewhere", async (_case, change) => {
+      ["another Android app", (info) => (info.androidInfo.androidPackageName = "com.evil.app")],
+      ["another iOS app", (info) => (info.iosInfo.iosBundleId = "com.evil.app")],
+      ["another App Store listing", (info) => (info.iosInfo.iosAppStoreId = "999")],
+      [
+        "a deep link that is one of our short links",
+        (info, { prefix }) => (info.link = `${prefix}/AAAAAA`),
+      ],
+      [
+        "a deep link to our short link by another loopback name",
+        (info, { port }) => (info.link = `http://localhost:${port}/l/AAAAAA`),
+      ],
+      [
+        "a deep link to our short link in capitals",
+        (info, { port }) => (info.link = `HTTP://127.0.0.1:${port}/L/AAAAAA`),
+      ],
+      [
+        "a fallback that is one of our short links",
+        (info, { prefix }) => (info.androidInfo.androidFallbackLink = `${prefix}/AAAAAA`),
+      ],
+    ])("refuses %s with 400", async (_case, change) => {
       const body = createBody(service.prefix, { withFallback: true });
-      change(body.dynamicLinkInfo as Info);
+      change(body.dynamicLinkInfo as Info, service);
 
       const answer = await post(`${service.prefix}/v1/shortLinks`, body);
 
       expect(answer.status).toBe(400);
       expect(answer.body).toMatchObject({ error: { status: "INVALID_ARGUMENT" } });
+    });
+
+    it("takes the origins it links to from its settings, with its own host beside them", async () => {
+      await service.close();
+      service = await startService({ linkOrigins: ["https://events.wendral.app"] });
+      const body = createBody(service.prefix);
+      const info = body.dynamicLinkInfo as Info;
+
+      info.link = "https://events.wendral.app/?eventId=E1";
+      expect((await post(`${service.prefix}/v1/shortLinks`, body)).status).toBe(200);
+      info.link = `${service.url}/legal/terms-conditions/`;
+      expect((await post(`${service.prefix}/v1/shortLinks`, body)).status).toBe(200);
+      info.link = "https://wendral.app?eventId=E1";
+      expect((await post(`${service.prefix}/v1/shortLinks`, body)).status).toBe(400);
+    });
+
+    it.each<[string, string | null]>([
+      ["no token", null],
+      ["a token it did not issue", "forged"],
+      ["an empty token", ""],
+    ])("refuses a creator with %s with 401", async (_case, token) => {
+      const answer = await post(
+        `${service.prefix}/v1/shortLinks`,
+        createBody(service.prefix),
+        token,
+      );
+
+      expect(answer.status).toBe(401);
+      expect(answer.body).toMatchObject({ error: { status: "UNAUTHENTICATED" } });
+    });
+
+    it("refuses a token sent in another scheme", async () => {
+      const response = await fetch(`${service.prefix}/v1/shortLinks`, {
+        method: "POST",
+        headers: { Authorization: `Firebase ${GOOD_TOKEN}` },
+        body: JSON.stringify(createBody(service.prefix)),
+      });
+
+      expect(response.status).toBe(401);
+    });
+
+    it("names its configured prefix whatever Host a request gives", async () => {
+      const answer = await postWithHost(
+        service.port,
+        "/l/v1/shortLinks",
+        `localhost:${service.port}`,
+        createBody(`http://localhost:${service.port}/l`),
+      );
+      expect(answer.status).toBe(400);
+
+      const made = await postWithHost(
+        service.port,
+        "/l/v1/shortLinks",
+        `localhost:${service.port}`,
+        createBody(service.prefix),
+      );
+      const { shortLink } = made.body as { shortLink: string };
+      expect(shortLink.startsWith(`${service.prefix}/`)).toBe(true);
+      const html = await (await landing(shortLink)).text();
+      expect(html).toContain(`<meta property="og:url" content="${shortLink}">`);
+    });
+
+    it("makes links under a secure prefix while it is reached behind a proxy", async () => {
+      await service.close();
+      service = await startService(
+        { publicPrefix: "https://go.wendral.test/l" },
+        { extraHosts: ["go.wendral.test"] },
+      );
+      const url = `${service.url}/l/v1/shortLinks`;
+
+      const answer = await post(url, createBody("https://go.wendral.test/l/"));
+
+      expect(answer.status).toBe(200);
+      expect((answer.body as { shortLink: string }).shortLink).toMatch(
+        /^https:\/\/go\.wendral\.test\/l\/[A-Za-z0-9]{6}$/,
+      );
+    });
+
+    it("refuses an oversized request with 413", async () => {
+      const body = createBody(service.prefix);
+      body.padding = "x".repeat(40 * 1024);
+
+      expect((await post(`${service.prefix}/v1/shortLinks`, body)).status).toBe(413);
+    });
+  });
+
+  describe("rate limits per client address", () => {
+    it("lets one address make 10 links a minute, then answers 429 with Retry-After", async () => {
+      for (let i = 0; i < 10; i++) await createLink(service);
+
+      const refused = await post(`${service.prefix}/v1/shortLinks`, createBody(service.prefix));
+
+      expect(refused.status).toBe(429);
+      expect(refused.body).toMatchObject({ error: { code: 429, status: "RESOURCE_EXHAUSTED" } });
+      expect(refused.headers.get("retry-after")).toBe("6");
+      service.clock.advance(6_000);
+      expect(await createLink(service)).toMatch(/\/[A-Za-z0-9]{6}$/);
+    });
+
+    it("lets one address open 60 landing pages and resolutions a minute together", async () => {
+      const link = await createLink(service);
+      for (let i = 0; i < 30; i++) expect((await landing(link)).status).toBe(200);
+      for (let i = 0; i < 30; i++) {
+        const answer = await post(`${service.prefix}/v1/shortLinks:resolve`, { shortLink: link });
+        expect(answer.status).toBe(200);
+      }
+
+      const page = await landing(link);
+      const resolved = await post(`${service.prefix}/v1/shortLinks:resolve`, { shortLink: link });
+
+      expect(page.status).toBe(429);
+      expect(page.headers.get("retry-after")).toBe("1");
+      expect(resolved.status).toBe(429);
+      service.clock.advance(1_000);
+      expect((await landing(link)).status).toBe(200);
     });
   });
 
@@ -334,6 +519,22 @@ describe("short-link service", () => {
       },
     );
 
+    it("may not be framed by other pages", async () => {
+      const response = await landing(await createLink(service));
+
+      expect(response.headers.get("content-security-policy")).toContain("frame-ancestors 'none'");
+    });
+
+    it("answers HEAD like GET, without the page", async () => {
+      const link = await createLink(service);
+
+      const response = await fetch(link, { method: "HEAD" });
+
+      expect(response.status).toBe(200);
+      expect(response.headers.get("content-type")).toBe("text/html; charset=utf-8");
+      expect(await response.text()).toBe("");
+    });
+
     it("shows the preview without moving on when asked for the preview link", async () => {
       const link = await createLink(service);
 
@@ -362,7 +563,7 @@ describe("short-link service", () => {
     it("turns a short link into its deep link", async () => {
       const link = await createLink(service);
 
-      expect(await resolve(link)).toEqual({
+      expect(await resolve(link)).toMatchObject({
         status: 200,
         body: { deepLink: "https://wendral.app?eventId=E1" },
       });
@@ -404,13 +605,18 @@ describe("short-link service", () => {
       ]);
     });
 
-    it("lets the iOS app open the short-link paths", async () => {
+    it("lets the iOS app open the short-link paths and the event links", async () => {
       const response = await fetch(`${service.url}/.well-known/apple-app-site-association`);
 
       expect(response.headers.get("content-type")).toMatch(/^application\/json/);
       expect(await response.json()).toEqual({
         applinks: {
-          details: [{ appIDs: ["ABCDE12345.app.wendral"], components: [{ "/": "/l/*" }] }],
+          details: [
+            {
+              appIDs: ["ABCDE12345.app.wendral"],
+              components: [{ "/": "/l/*" }, { "/": "/", "?": { eventId: "?*" } }],
+            },
+          ],
         },
       });
     });
@@ -433,8 +639,10 @@ describe("short-link service", () => {
     ])("refuses to start with a malformed identity %p", (identity) => {
       expect(() =>
         mountShortLinks(new CloudRouter(), {
-          pathPrefix: "/l",
+          publicPrefix: "https://go.wendral.app/l",
+          eventLinkBase: "https://wendral.app",
           store: new MemoryShortLinkStore(),
+          verifier,
           ...identity,
         }),
       ).toThrow(/Not a/);

@@ -2,12 +2,14 @@ import { randomInt } from "node:crypto";
 
 import type { Clock } from "@local-cloud/clock";
 import { systemClock } from "@local-cloud/clock";
-import type { CloudRequest, CloudResponse, CloudRouter } from "@local-cloud/server";
+import type { CloudRequest, CloudResponse, CloudRouter, RouteHandler } from "@local-cloud/server";
 import { CloudError, jsonResponse } from "@local-cloud/server";
 
+import type { IdTokenVerifier } from "./id_tokens";
 import { deviceKindOf, landingTarget, renderLandingPage } from "./landing_page";
+import { RateLimiter } from "./rate_limit";
 import type { CreateShortLinkRequest, SuffixOption } from "./request";
-import { MAX_LINK_LENGTH, parseCreateRequest } from "./request";
+import { isWebAddress, MAX_LINK_LENGTH, normalizedPrefix, parseCreateRequest } from "./request";
 import type { ShortLinkRecord, ShortLinkStore } from "./store";
 
 /** The Android app that verified links open. */
@@ -21,22 +23,43 @@ export interface AndroidAppIdentity {
 export interface AppleAppIdentity {
   readonly teamId: string;
   readonly bundleId: string;
+  /** The App Store id links may send iPhones to; without it, links name none. */
+  readonly appStoreId?: string;
 }
 
+/** Requests a minute per client address, in bursts of as many. */
+export interface ShortLinkRateLimits {
+  /** Landing pages and resolutions together. */
+  readonly readsPerMinute: number;
+  readonly createsPerMinute: number;
+}
+
+export const DEFAULT_RATE_LIMITS: ShortLinkRateLimits = {
+  readsPerMinute: 60,
+  createsPerMinute: 10,
+};
+
 export interface ShortLinkOptions {
-  /** The path under which short links live on this host, such as "/l". */
-  readonly pathPrefix: string;
-  readonly store: ShortLinkStore;
-  readonly clock?: Clock;
-  /** Without it, no Android app is associated and assetlinks.json is not served. */
-  readonly android?: AndroidAppIdentity;
-  /** Without it, no iOS app is associated and apple-app-site-association is not served. */
-  readonly apple?: AppleAppIdentity;
   /**
-   * Origins that deep links and fallback addresses must be on, such as the product's web site;
-   * without it any http(s) address is taken.
+   * Where the links live, as the world reaches them: scheme, host and path, such as
+   * "https://go.wendral.app/l". Never taken from a request.
    */
+  readonly publicPrefix: string;
+  /** The product's web site the links lead to (scheme and host); its origin is allowed. */
+  readonly eventLinkBase: string;
+  /** Origins deep links and fallbacks may be on; the event-link base's origin when not given. */
   readonly linkOrigins?: readonly string[];
+  readonly store: ShortLinkStore;
+  /** Who may create links: the caller's Firebase ID token, checked here. */
+  readonly verifier: IdTokenVerifier;
+  readonly clock?: Clock;
+  /** The only Android app links may name; without it, links name none and assetlinks.json is not served. */
+  readonly android?: AndroidAppIdentity;
+  /** The only iOS app links may name; without it, links name none and apple-app-site-association is not served. */
+  readonly apple?: AppleAppIdentity;
+  readonly rateLimits?: ShortLinkRateLimits;
+  /** The address a request is rate-limited by; the peer's address when not given. */
+  readonly clientAddress?: (request: CloudRequest) => string;
   /** Gives one random character index in [0, 62); tests fix it to force clashes. */
   readonly randomIndex?: () => number;
 }
@@ -45,13 +68,16 @@ const CODE_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz01234
 const CODE_LENGTHS: Readonly<Record<SuffixOption, number>> = { SHORT: 6, UNGUESSABLE: 17 };
 const CODE_PATTERN = /^[A-Za-z0-9]{1,32}$/;
 const MAX_ATTEMPTS = 5;
+const MAX_REQUEST_BYTES = 32 * 1024;
 const FINGERPRINT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
 const APPLE_TEAM_ID = /^[A-Z0-9]{10}$/;
+const LOOPBACK_NAME = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
 
 const LANDING_HEADERS = {
   "Content-Type": "text/html; charset=utf-8",
   "Cache-Control": "no-store",
-  "Content-Security-Policy": "default-src 'none'; img-src http: https:; style-src 'unsafe-inline'",
+  "Content-Security-Policy":
+    "default-src 'none'; img-src http: https:; style-src 'unsafe-inline'; frame-ancestors 'none'",
   "Referrer-Policy": "no-referrer",
   "X-Content-Type-Options": "nosniff",
   Vary: "User-Agent",
@@ -69,14 +95,41 @@ function notFoundPage(): CloudResponse {
   };
 }
 
-// Links on our own domain that lead anywhere would be a gift to phishers.
-function checkLinkOrigins(parsed: CreateShortLinkRequest, origins: readonly string[]): void {
-  const addresses = [parsed.link, parsed.android?.fallbackLink, parsed.ios?.fallbackLink];
-  for (const address of addresses) {
-    if (address !== undefined && !origins.includes(new URL(address).origin)) {
-      throw CloudError.invalidArgument(`${address} is not on an address this service links to.`);
-    }
+function tooManyRequests(retryAfterSeconds: number, asJson: boolean): CloudResponse {
+  const headers = { "Retry-After": String(retryAfterSeconds) };
+  if (asJson) {
+    return jsonResponse(
+      {
+        error: {
+          code: 429,
+          message: "Too many requests; try again later.",
+          status: "RESOURCE_EXHAUSTED",
+        },
+      },
+      429,
+      headers,
+    );
   }
+  return {
+    status: 429,
+    headers: {
+      ...headers,
+      "Content-Type": "text/plain; charset=utf-8",
+      "X-Content-Type-Options": "nosniff",
+    },
+    body: "Too many requests; try again later.\n",
+  };
+}
+
+function originOf(address: string, setting: string): string {
+  if (!isWebAddress(address)) throw new Error(`${setting} is not an http(s) address: ${address}`);
+  return new URL(address).origin;
+}
+
+/** The short-link host as one key; every loopback name of one port counts as the same host. */
+function hostKey(url: URL): string {
+  const port = url.port === "" ? (url.protocol === "https:" ? "443" : "80") : url.port;
+  return `${LOOPBACK_NAME.test(url.hostname) ? "loopback" : url.hostname}:${port}`;
 }
 
 function checkIdentities(options: ShortLinkOptions): void {
@@ -90,31 +143,98 @@ function checkIdentities(options: ShortLinkOptions): void {
   }
 }
 
+/** Refuses app identities other than the service's own: links must not lead to other apps. */
+function checkAppsNamed(parsed: CreateShortLinkRequest, options: ShortLinkOptions): void {
+  const { android, ios } = parsed;
+  if (android !== undefined && android.packageName !== options.android?.packageName) {
+    throw CloudError.invalidArgument(`androidPackageName ${android.packageName} is not this app.`);
+  }
+  if (ios !== undefined && ios.bundleId !== options.apple?.bundleId) {
+    throw CloudError.invalidArgument(`iosBundleId ${ios.bundleId} is not this app.`);
+  }
+  if (ios?.appStoreId !== undefined && ios.appStoreId !== options.apple?.appStoreId) {
+    throw CloudError.invalidArgument(`iosAppStoreId ${ios.appStoreId} is not this app.`);
+  }
+}
+
+/** The caller's uid from "Authorization: Bearer <Firebase ID token>"; 401 without a good one. */
+async function checkSignedIn(request: CloudRequest, verifier: IdTokenVerifier): Promise<string> {
+  const token = /^Bearer (\S+)$/.exec(request.header("authorization") ?? "")?.[1];
+  const uid = token === undefined ? null : await verifier.verify(token).catch(() => null);
+  if (uid === null) throw CloudError.unauthenticated();
+  return uid;
+}
+
 /**
  * Adds the short-link service to `router`: creation in the old Dynamic Links request shape under
- * `<pathPrefix>/v1/shortLinks`, resolution under `<pathPrefix>/v1/shortLinks:resolve`, the landing
- * page of each link at `<pathPrefix>/<code>` and the app-association files under /.well-known/.
+ * `<prefix path>/v1/shortLinks` for signed-in callers, resolution under
+ * `<prefix path>/v1/shortLinks:resolve`, the landing page of each link at `<prefix path>/<code>`
+ * and the app-association files under /.well-known/.
  */
 export function mountShortLinks(router: CloudRouter, options: ShortLinkOptions): void {
   checkIdentities(options);
-  const pathPrefix = options.pathPrefix.replace(/\/+$/, "");
+  const publicPrefix = normalizedPrefix(options.publicPrefix);
+  if (publicPrefix === "") throw new Error(`Not an http(s) prefix: ${options.publicPrefix}`);
+  const prefixUrl = new URL(publicPrefix);
+  const pathPrefix = prefixUrl.pathname.replace(/\/+$/, "");
+  const linkOrigins = new Set([
+    ...(options.linkOrigins ?? [options.eventLinkBase]).map((origin) =>
+      originOf(origin, "A link origin"),
+    ),
+    prefixUrl.origin,
+  ]);
   const clock = options.clock ?? systemClock;
+  const limits = options.rateLimits ?? DEFAULT_RATE_LIMITS;
+  const readLimiter = new RateLimiter(limits.readsPerMinute, clock);
+  const createLimiter = new RateLimiter(limits.createsPerMinute, clock);
   const randomIndex = options.randomIndex ?? (() => randomInt(CODE_ALPHABET.length));
   const prefixPattern = escapeRegExp(pathPrefix);
-  const ownPrefix = (request: CloudRequest): string => request.origin + pathPrefix;
 
   const newCode = (length: number): string =>
     Array.from({ length }, () => CODE_ALPHABET.charAt(randomIndex())).join("");
 
+  /** The code of an address that is one of our short links, by its parsed host and path. */
+  const codeOf = (address: string): string | undefined => {
+    if (!isWebAddress(address)) return undefined;
+    const url = new URL(address);
+    const path = url.pathname.toLowerCase();
+    const own = `${pathPrefix.toLowerCase()}/`;
+    if (hostKey(url) !== hostKey(prefixUrl) || !path.startsWith(own)) return undefined;
+    return url.pathname.slice(own.length);
+  };
+
+  // Links on our own domain that lead anywhere, or to another short link, would be a gift to phishers.
+  const checkTargets = (parsed: CreateShortLinkRequest): void => {
+    const addresses = [parsed.link, parsed.android?.fallbackLink, parsed.ios?.fallbackLink];
+    for (const address of addresses) {
+      if (address === undefined) continue;
+      if (!linkOrigins.has(new URL(address).origin)) {
+        throw CloudError.invalidArgument(`${address} is not on an address this service links to.`);
+      }
+      if (codeOf(address) !== undefined) {
+        throw CloudError.invalidArgument(`${address} is itself a short link.`);
+      }
+    }
+  };
+
+  const clientAddress = options.clientAddress ?? ((request: CloudRequest) => request.remoteAddress);
+  const limited =
+    (limiter: RateLimiter, asJson: boolean, handler: RouteHandler): RouteHandler =>
+    (request, params) => {
+      const wait = limiter.take(clientAddress(request));
+      return wait > 0 ? tooManyRequests(wait, asJson) : handler(request, params);
+    };
+
   const create = async (request: CloudRequest): Promise<CloudResponse> => {
-    const prefix = ownPrefix(request);
-    const parsed = parseCreateRequest(request.json(), prefix);
-    if (options.linkOrigins !== undefined) checkLinkOrigins(parsed, options.linkOrigins);
+    await checkSignedIn(request, options.verifier);
+    const parsed = parseCreateRequest(request.json(), publicPrefix);
+    checkTargets(parsed);
+    checkAppsNamed(parsed, options);
     for (let attempt = 0; attempt < MAX_ATTEMPTS; attempt++) {
       // Each clash lengthens the next code, so a crowded length cannot stall creation.
       const record: ShortLinkRecord = {
         code: newCode(CODE_LENGTHS[parsed.suffix] + attempt),
-        domainUriPrefix: parsed.domainUriPrefix,
+        domainUriPrefix: publicPrefix,
         link: parsed.link,
         android: parsed.android,
         ios: parsed.ios,
@@ -122,7 +242,7 @@ export function mountShortLinks(router: CloudRouter, options: ShortLinkOptions):
         createdAt: clock.now(),
       };
       if (await options.store.insert(record)) {
-        const shortLink = `${prefix}/${record.code}`;
+        const shortLink = `${publicPrefix}/${record.code}`;
         return jsonResponse({
           shortLink,
           previewLink: `${shortLink}?d=1`,
@@ -138,17 +258,10 @@ export function mountShortLinks(router: CloudRouter, options: ShortLinkOptions):
     if (typeof shortLink !== "string" || shortLink.length > MAX_LINK_LENGTH) {
       throw CloudError.invalidArgument("shortLink must be a string.");
     }
-    let url: URL;
-    try {
-      url = new URL(shortLink);
-    } catch {
-      throw CloudError.invalidArgument("shortLink is not an address.");
-    }
-    const prefix = ownPrefix(request);
-    const base = url.origin + url.pathname;
-    const code = base.startsWith(`${prefix}/`) ? base.slice(prefix.length + 1) : "";
+    if (!isWebAddress(shortLink)) throw CloudError.invalidArgument("shortLink is not an address.");
+    const code = codeOf(shortLink) ?? "";
     const record = CODE_PATTERN.test(code) ? await options.store.find(code) : undefined;
-    if (record === undefined || record.domainUriPrefix !== prefix) {
+    if (record === undefined || record.domainUriPrefix !== publicPrefix) {
       throw CloudError.notFound("No such short link.");
     }
     return jsonResponse({ deepLink: record.link });
@@ -169,32 +282,70 @@ export function mountShortLinks(router: CloudRouter, options: ShortLinkOptions):
     };
   };
 
+  const small = { maxBodyBytes: MAX_REQUEST_BYTES };
   router
-    .add("POST", new RegExp(`^${prefixPattern}/v1/shortLinks$`), create)
-    .add("POST", new RegExp(`^${prefixPattern}/v1/shortLinks:resolve$`), resolve)
-    .add("GET", new RegExp(`^${prefixPattern}/([^/]+)$`), landing);
+    .add(
+      "POST",
+      new RegExp(`^${prefixPattern}/v1/shortLinks$`),
+      limited(createLimiter, true, create),
+      small,
+    )
+    .add(
+      "POST",
+      new RegExp(`^${prefixPattern}/v1/shortLinks:resolve$`),
+      limited(readLimiter, true, resolve),
+      small,
+    )
+    .add("GET", new RegExp(`^${prefixPattern}/([^/]+)$`), limited(readLimiter, false, landing));
 
-  const { android, apple } = options;
-  if (android !== undefined) {
-    const statements = [
-      {
-        relation: ["delegate_permission/common.handle_all_urls"],
-        target: {
-          namespace: "android_app",
-          package_name: android.packageName,
-          sha256_cert_fingerprints: android.sha256CertFingerprints,
-        },
-      },
-    ];
-    router.add("GET", /^\/\.well-known\/assetlinks\.json$/, () => jsonResponse(statements));
+  const files = appAssociationFiles(options, pathPrefix);
+  if (files.assetLinks !== undefined) {
+    const assetLinks = files.assetLinks;
+    router.add("GET", /^\/\.well-known\/assetlinks\.json$/, () => jsonResponse(assetLinks));
   }
-  if (apple !== undefined) {
-    const appId = `${apple.teamId}.${apple.bundleId}`;
-    const association = {
-      applinks: { details: [{ appIDs: [appId], components: [{ "/": `${pathPrefix}/*` }] }] },
-    };
+  if (files.appleAssociation !== undefined) {
+    const association = files.appleAssociation;
     router.add("GET", /^\/\.well-known\/apple-app-site-association$/, () =>
       jsonResponse(association),
     );
   }
+}
+
+/** The files by which phones check that the app may open links of this host and of the web site. */
+export function appAssociationFiles(
+  options: Pick<ShortLinkOptions, "android" | "apple">,
+  shortLinkPath: string,
+): { assetLinks?: object[]; appleAssociation?: object } {
+  const { android, apple } = options;
+  return {
+    ...(android === undefined
+      ? {}
+      : {
+          assetLinks: [
+            {
+              relation: ["delegate_permission/common.handle_all_urls"],
+              target: {
+                namespace: "android_app",
+                package_name: android.packageName,
+                sha256_cert_fingerprints: android.sha256CertFingerprints,
+              },
+            },
+          ],
+        }),
+    ...(apple === undefined
+      ? {}
+      : {
+          appleAssociation: {
+            applinks: {
+              details: [
+                {
+                  appIDs: [`${apple.teamId}.${apple.bundleId}`],
+                  // Short links on the short-link host; event links ("/?eventId=…") on the web site.
+                  components: [{ "/": `${shortLinkPath}/*` }, { "/": "/", "?": { eventId: "?*" } }],
+                },
+              ],
+            },
+          },
+        }),
+  };
 }

@@ -2,12 +2,16 @@ import type { CreateShortLinkRequest, HttpAnswer, HttpClient } from "@platform/s
 import { ShortLinkClient, ShortLinkError } from "@platform/short_link_client";
 
 class FakeHttpClient implements HttpClient {
-  readonly sent: { url: string; body: unknown }[] = [];
+  readonly sent: { url: string; body: unknown; headers?: Readonly<Record<string, string>> }[] = [];
 
   constructor(private readonly _answer: HttpAnswer) {}
 
-  postJson(url: string, body: unknown): Promise<HttpAnswer> {
-    this.sent.push({ url, body });
+  postJson(
+    url: string,
+    body: unknown,
+    headers?: Readonly<Record<string, string>>,
+  ): Promise<HttpAnswer> {
+    this.sent.push(headers === undefined ? { url, body } : { url, body, headers });
     return Promise.resolve(this._answer);
   }
 }
@@ -25,7 +29,7 @@ const request: CreateShortLinkRequest = {
 
 describe("ShortLinkClient", () => {
   describe("buildShortLink", () => {
-    it("sends the request to the service under the prefix and answers the short link alone", async () => {
+    it("sends the request with the user's token to the service under the prefix and answers the short link alone", async () => {
       const http = new FakeHttpClient({
         status: 200,
         body: {
@@ -35,10 +39,16 @@ describe("ShortLinkClient", () => {
         },
       });
 
-      const shortLink = await new ShortLinkClient(http).buildShortLink(request);
+      const shortLink = await new ShortLinkClient(http).buildShortLink(request, "id-token");
 
       expect(shortLink).toBe("https://go.wendral.app/Ab3dE9");
-      expect(http.sent).toEqual([{ url: "https://go.wendral.app/v1/shortLinks", body: request }]);
+      expect(http.sent).toEqual([
+        {
+          url: "https://go.wendral.app/v1/shortLinks",
+          body: request,
+          headers: { Authorization: "Bearer id-token" },
+        },
+      ]);
     });
 
     it.each<[string, HttpAnswer, string]>([
@@ -60,7 +70,7 @@ describe("ShortLinkClient", () => {
     ])("fails on %s", async (_case, answer, message) => {
       const client = new ShortLinkClient(new FakeHttpClient(answer));
 
-      const failure = client.buildShortLink(request);
+      const failure = client.buildShortLink(request, "id-token");
 
       await expect(failure).rejects.toThrow(ShortLinkError);
       await expect(failure).rejects.toThrow(message);

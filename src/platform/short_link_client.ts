@@ -7,14 +7,18 @@ export interface HttpAnswer {
 
 /** Sends one JSON request; fails only when no answer came. */
 export interface HttpClient {
-  postJson(url: string, body: unknown): Promise<HttpAnswer>;
+  postJson(
+    url: string,
+    body: unknown,
+    headers?: Readonly<Record<string, string>>,
+  ): Promise<HttpAnswer>;
 }
 
 export const fetchHttpClient: HttpClient = {
-  async postJson(url: string, body: unknown): Promise<HttpAnswer> {
+  async postJson(url, body, headers = {}): Promise<HttpAnswer> {
     const response = await fetch(url, {
       method: "POST",
-      headers: { "Content-Type": "application/json" },
+      headers: { "Content-Type": "application/json", ...headers },
       body: JSON.stringify(body),
     });
     const text = await response.text();
@@ -91,10 +95,15 @@ function withoutTrailingSlash(prefix: string): string {
 export class ShortLinkClient {
   constructor(private readonly _http: HttpClient) {}
 
-  /** The new short link's text; fails with the service's message when it refuses. */
-  async buildShortLink(request: CreateShortLinkRequest): Promise<string> {
+  /**
+   * The new short link's text, made for the user whose Firebase ID token is `idToken`; fails with
+   * the service's message when it refuses.
+   */
+  async buildShortLink(request: CreateShortLinkRequest, idToken: string): Promise<string> {
     const prefix = withoutTrailingSlash(request.dynamicLinkInfo.domainUriPrefix);
-    const answer = await this._http.postJson(`${prefix}/v1/shortLinks`, request);
+    const answer = await this._http.postJson(`${prefix}/v1/shortLinks`, request, {
+      Authorization: `Bearer ${idToken}`,
+    });
     if (answer.status !== 200) throw failure(answer);
     // The preview link and the warnings of the answer are of no use to the app.
     const shortLink = isRecord(answer.body) ? answer.body.shortLink : undefined;

@@ -58,6 +58,9 @@ export class FakeEventStore extends FirebaseFirestoreRepository {
   removeSharedEventFromFirestore(_uid: string, _event: EventModel): Promise<void> {
     return this._unused();
   }
+  reportEvent(_eventId: string): Promise<void> {
+    return this._unused();
+  }
   getMyEventsFromFireStore(_uid: string): Promise<FoundDocument[]> {
     return this._unused();
   }

@@ -53,4 +53,7 @@ export class FakeEventStore extends FirebaseFirestoreRepository {
   removeSharedEventFromFirestore(_uid: string, _event: EventModel): Promise<void> {
     return Promise.reject(new Error("not used by lists"));
   }
+  reportEvent(_eventId: string): Promise<void> {
+    return Promise.reject(new Error("not used by lists"));
+  }
 }

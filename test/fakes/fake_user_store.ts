@@ -51,6 +51,9 @@ export class FakeUserStore extends FirebaseFirestoreRepository {
   getSharedEventsFromFireStore(): Promise<FoundDocument[]> {
     return this._notKept();
   }
+  reportEvent(): Promise<void> {
+    return this._notKept();
+  }
 
   private _notKept<T>(): Promise<T> {
     return Promise.reject(new Error("FakeUserStore keeps users only."));

@@ -24,6 +24,7 @@ const firestoreMethods: Record<keyof FirebaseFirestoreRemoteDataSource, true> = 
   removeSharedEventFromFirestore: true,
   getMyEventsFromFireStore: true,
   getSharedEventsFromFireStore: true,
+  reportEvent: true,
 };
 
 const storageMethods: Record<keyof FirebaseStorageRemoteDataSource, true> = {

@@ -1,9 +1,11 @@
-import type { Bindings } from "@platform/bindings";
 import type { RouteEntry } from "@platform/navigator";
 
-import { PlaceholderView } from "@/core/widget/placeholder_view";
 import { CreateEventBinding } from "@/modules/create_event/bindings/create_event_binding";
 import { CreateEventView } from "@/modules/create_event/views/create_event_view";
+import { EventdetailBinding } from "@/modules/eventdetail/bindings/eventdetail_binding";
+import { EventdetailView } from "@/modules/eventdetail/views/eventdetail_view";
+import { EventdetailviewandaddBinding } from "@/modules/eventdetailviewandadd/bindings/eventdetailviewandadd_binding";
+import { EventdetailviewandaddView } from "@/modules/eventdetailviewandadd/views/eventdetailviewandadd_view";
 import { EventshomeBinding } from "@/modules/eventshome/bindings/eventshome_binding";
 import { EventshomeView } from "@/modules/eventshome/views/eventshome_view";
 import { EventwebviewBinding } from "@/modules/eventwebview/bindings/eventwebview_binding";
@@ -24,13 +26,6 @@ import { WelcomeBinding } from "@/modules/welcome/bindings/welcome_binding";
 import { WelcomeView } from "@/modules/welcome/views/welcome_view";
 import { Routes } from "@/routes/app_routes";
 
-/** Binding of a route whose screen is not built yet: it registers nothing. */
-const notBuilt: Bindings = { dependencies: () => undefined };
-
-function placeholder(name: string): RouteEntry {
-  return { name, page: () => <PlaceholderView route={name} />, binding: notBuilt };
-}
-
 /** The route table, in its fixed order. */
 export const AppPages = {
   routes: [
@@ -42,8 +37,16 @@ export const AppPages = {
       binding: new CreateEventBinding(),
     },
     { name: Routes.VIEW_EVENTS, page: () => <ViewEventsView />, binding: new ViewEventsBinding() },
-    placeholder(Routes.EVENT_DETAIL),
-    placeholder(Routes.EVENT_DETAIL_VIEW_AND_ADD),
+    {
+      name: Routes.EVENT_DETAIL,
+      page: () => <EventdetailView />,
+      binding: new EventdetailBinding(),
+    },
+    {
+      name: Routes.EVENT_DETAIL_VIEW_AND_ADD,
+      page: () => <EventdetailviewandaddView />,
+      binding: new EventdetailviewandaddBinding(),
+    },
     {
       name: Routes.SHARED_EVENTS,
       page: () => <SharedeventsView />,

@@ -1,4 +1,9 @@
-import type { ShareLinkSettings } from "@/core/utils/sharedatahelper";
+import { BuildConfig } from "@flavours/build_config";
+import { Environment } from "@flavours/environment";
+import { NotSignedInError } from "@platform/id_token";
+import type { CreateShortLinkRequest } from "@platform/short_link_client";
+
+import type { ShareLinkDependencies, ShareLinkSettings } from "@/core/utils/sharedatahelper";
 import { ShareDataHelper } from "@/core/utils/sharedatahelper";
 
 const settings: ShareLinkSettings = {
@@ -114,6 +119,59 @@ describe("ShareDataHelper", () => {
       expect(dynamicLinkInfo.androidInfo.androidFallbackLink).toBe(
         "https://wendral.app/évent list?eventId=E1",
       );
+    });
+  });
+
+  describe("generateShareDataLink", () => {
+    const appDependencies = ShareDataHelper.dependencies;
+    let sent: { request: CreateShortLinkRequest; idToken: string }[];
+    let signedIn: boolean;
+
+    beforeAll(() => {
+      BuildConfig.instantiate(Environment.production, {
+        appTitle: "Wendral",
+        shortLinkDomain: "https://go.wendral.app",
+      });
+    });
+
+    beforeEach(() => {
+      sent = [];
+      signedIn = true;
+      const fakes: ShareLinkDependencies = {
+        client: {
+          buildShortLink: (request, idToken) => {
+            sent.push({ request, idToken });
+            return Promise.resolve("https://go.wendral.app/Ab3dE9");
+          },
+        },
+        idTokens: {
+          idToken: () =>
+            signedIn ? Promise.resolve("token-of-ada") : Promise.reject(new NotSignedInError()),
+        },
+      };
+      ShareDataHelper.dependencies = fakes;
+    });
+
+    afterEach(() => {
+      ShareDataHelper.dependencies = appDependencies;
+    });
+
+    it("asks for the link in the signed-in user's name and answers it", async () => {
+      const link = await ShareDataHelper.generateShareDataLink(true, "Rocket", "E1", "", "Launch");
+
+      expect(link).toBe("https://go.wendral.app/Ab3dE9");
+      expect(sent).toHaveLength(1);
+      expect(sent[0]?.idToken).toBe("token-of-ada");
+      expect(sent[0]?.request.dynamicLinkInfo.domainUriPrefix).toBe("https://go.wendral.app");
+    });
+
+    it("fails, asking nothing, when nobody is signed in", async () => {
+      signedIn = false;
+
+      await expect(
+        ShareDataHelper.generateShareDataLink(true, "Rocket", "E1", "", "Launch"),
+      ).rejects.toThrow(NotSignedInError);
+      expect(sent).toEqual([]);
     });
   });
 

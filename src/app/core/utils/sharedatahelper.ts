@@ -1,17 +1,20 @@
 import { BuildConfig } from "@flavours/build_config";
 import { buildSettings } from "@flavours/build_settings";
+import type { IdTokenSource } from "@platform/id_token";
+import { firebaseIdTokens } from "@platform/id_token";
 import { shareSheet } from "@platform/share";
-import type { CreateShortLinkRequest } from "@platform/short_link_client";
+import type { CreateShortLinkRequest, ShortLinkClient } from "@platform/short_link_client";
 import { shortLinkClient } from "@platform/short_link_client";
 
-/** The build settings a share link is made from. */
-export interface ShareLinkSettings {
-  /** The product's web site, scheme and host. */
-  readonly eventLinkBase: string;
-  readonly shortLinkPrefix: string;
-  /** Package name on Android and bundle id on iOS. */
-  readonly applicationId: string;
-  readonly appStoreId: string;
+import type { ShareLinkSettings } from "@/core/utils/share_link_request";
+import { shortLinkRequest } from "@/core/utils/share_link_request";
+
+export type { ShareLinkSettings };
+
+/** Where share links are made, and the signed-in user's token they are made with. */
+export interface ShareLinkDependencies {
+  readonly client: Pick<ShortLinkClient, "buildShortLink">;
+  readonly idTokens: IdTokenSource;
 }
 
 const shareMessage = "Click on the above link and add this event your event list";
@@ -27,8 +30,17 @@ function currentSettings(): ShareLinkSettings {
 
 /** Builds the short links an event is shared by and hands a link to the share sheet. */
 export class ShareDataHelper {
-  /** The short link of an event, as the short-link service gives it; its failures reach the caller. */
-  static generateShareDataLink(
+  /** The application's own; tests put fakes here. */
+  static dependencies: ShareLinkDependencies = {
+    client: shortLinkClient,
+    idTokens: firebaseIdTokens,
+  };
+
+  /**
+   * The short link of an event, as the short-link service gives it, made in the signed-in user's
+   * name; its failures reach the caller.
+   */
+  static async generateShareDataLink(
     withFallback: boolean,
     description: string,
     eventId: string,
@@ -43,7 +55,8 @@ export class ShareDataHelper {
       imageUrl,
       title,
     );
-    return shortLinkClient.buildShortLink(request);
+    const { client, idTokens } = ShareDataHelper.dependencies;
+    return client.buildShortLink(request, await idTokens.idToken());
   }
 
   /** Opens the share sheet with the invitation text for `link`. */
@@ -60,31 +73,7 @@ export class ShareDataHelper {
     imageUrl: string,
     title: string,
   ): CreateShortLinkRequest {
-    const longLink = `${settings.eventLinkBase}?eventId=${eventId}`;
-    const fallback = withFallback ? longLink : undefined;
-    return {
-      dynamicLinkInfo: {
-        domainUriPrefix: settings.shortLinkPrefix,
-        link: encodeURI(longLink),
-        androidInfo: {
-          androidPackageName: settings.applicationId,
-          androidMinPackageVersionCode: "1",
-          ...(fallback === undefined ? {} : { androidFallbackLink: fallback }),
-        },
-        iosInfo: {
-          iosBundleId: settings.applicationId,
-          iosAppStoreId: settings.appStoreId,
-          iosMinimumVersion: "1.0.0",
-          ...(fallback === undefined ? {} : { iosFallbackLink: fallback }),
-        },
-        socialMetaTagInfo: {
-          socialTitle: title,
-          socialDescription: description,
-          socialImageLink: imageUrl,
-        },
-      },
-      suffix: { option: "SHORT" },
-    };
+    return shortLinkRequest(settings, withFallback, description, eventId, imageUrl, title);
   }
 
   /** The one text the share sheet is given for `link`. */

@@ -26,4 +26,6 @@ export abstract class FirebaseFirestoreRemoteDataSource {
   abstract getMyEventsFromFireStore(uid: string): Promise<FoundDocument[]>;
   /** The undeleted events shared with `uid`, earliest first. */
   abstract getSharedEventsFromFireStore(uid: string): Promise<FoundDocument[]>;
+  /** Files a report on the event in the signed-in user's name; fails when nobody is signed in. */
+  abstract reportEvent(eventId: string): Promise<void>;
 }

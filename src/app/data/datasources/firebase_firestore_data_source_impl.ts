@@ -1,3 +1,4 @@
+import { getAuth } from "firebase/auth";
 import type { CollectionReference, Firestore } from "firebase/firestore/lite";
 import {
   addDoc,
@@ -52,11 +53,13 @@ function idOf(event: EventModel): string {
 export class FirebaseFirestoreRemoteDataSourceImpl extends FirebaseFirestoreRemoteDataSource {
   private readonly _users: CollectionReference;
   private readonly _events: CollectionReference;
+  private readonly _reports: CollectionReference;
 
   constructor(firestore: Firestore) {
     super();
     this._users = collection(firestore, "users");
     this._events = collection(firestore, "events");
+    this._reports = collection(firestore, "reports");
   }
 
   async addUserToFirebase(user: UserModel): Promise<void> {
@@ -118,5 +121,13 @@ export class FirebaseFirestoreRemoteDataSourceImpl extends FirebaseFirestoreRemo
     const snapshots = [...found.docs];
     CompareQuery.compareQuerySnapShot(snapshots);
     return snapshots;
+  }
+
+  async reportEvent(eventId: string): Promise<void> {
+    checkEventId(eventId);
+    // The reporter is whoever this database client is signed in as: the rules accept no other.
+    const reporterUid = getAuth(this._reports.firestore.app).currentUser?.uid;
+    if (reporterUid === undefined) throw new Error("Only a signed-in user can report an event.");
+    await addDoc(this._reports, { reporterUid, eventId, reportedAt: Date.now() });
   }
 }

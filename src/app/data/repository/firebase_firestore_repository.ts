@@ -17,4 +17,5 @@ export abstract class FirebaseFirestoreRepository {
   abstract removeSharedEventFromFirestore(uid: string, event: EventModel): Promise<void>;
   abstract getMyEventsFromFireStore(uid: string): Promise<FoundDocument[]>;
   abstract getSharedEventsFromFireStore(uid: string): Promise<FoundDocument[]>;
+  abstract reportEvent(eventId: string): Promise<void>;
 }

@@ -30,6 +30,7 @@ const calls: Call[] = [
   ["removeSharedEventFromFirestore", ["u2", event], "removeSharedEventFromFirestore"],
   ["getMyEventsFromFireStore", ["u1"], "getMyEventsFromFireStore"],
   ["getSharedEventsFromFireStore", ["u1"], "getSharedEventsFromFireStore"],
+  ["reportEvent", ["e1"], "reportEvent"],
 ];
 
 /** A data source whose every operation records its call and answers what the test set. */

@@ -52,4 +52,8 @@ export class FirebaseFirestoreRepositoryImpl extends FirebaseFirestoreRepository
   getSharedEventsFromFireStore(uid: string): Promise<FoundDocument[]> {
     return this._source.getSharedEventsFromFireStore(uid);
   }
+
+  reportEvent(eventId: string): Promise<void> {
+    return this._source.reportEvent(eventId);
+  }
 }
