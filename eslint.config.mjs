@@ -20,8 +20,10 @@ export default tseslint.config(
     ignores: [
       "node_modules/",
       "dist/",
+      "bench/results/",
       ".expo/",
       ".local-cloud/",
+      "bench/results/",
       "babel.config.js",
       "jest.config.js",
       "metro.config.js",

@@ -31,9 +31,9 @@ module.exports = {
       testEnvironment: "node",
       testPathIgnorePatterns: ["/node_modules/", "/dist/", "/.local-cloud/"],
       testMatch: ["**/*.node.test.ts"],
-      // Servers and emulators answer their first request slowly while every worker is busy.
-      testTimeout: 20000,
-      setupFilesAfterEnv: ["<rootDir>/test/setup_after_env.ts"],
+      // Scripts shared with the app config are ES modules.
+      transform: { "\\.[mc]?[jt]sx?$": "babel-jest" },
+      setupFilesAfterEnv: ["<rootDir>/test/setup_after_env.ts", "<rootDir>/test/setup_node.ts"],
       moduleNameMapper: aliases,
     },
   ],

@@ -35,7 +35,7 @@ async function signInWithGoogle(page: Page, email: string, name: string): Promis
 }
 
 async function waitForHome(page: Page): Promise<void> {
-  await page.getByRole("tab", { name: "Events", selected: true }).waitFor();
+  await page.getByRole("tab", { name: "Events", exact: true, selected: true }).waitFor();
 }
 
 /** From a fresh start through the slides to a signed-in home. */
@@ -134,7 +134,7 @@ describe("from the first launch to the home screen and back out", () => {
     await snap(page, "06-home-events");
   });
 
-  it("moves the slides with the keyboard arrows too", async () => {
+  it("moves the slides with the keyboard arrows and a trackpad's sideways swipe too", async () => {
     const page = await context.newPage();
     await page.goto(webUrl);
     await page.getByTestId("intro").waitFor();
@@ -144,6 +144,12 @@ describe("from the first launch to the home screen and back out", () => {
     await page.keyboard.press("ArrowLeft");
     await page.keyboard.press("ArrowLeft");
     await page.getByTestId("intro.dot.0.selected").waitFor();
+
+    const pager = await page.getByTestId("intro.pager").boundingBox();
+    if (pager === null) throw new Error("The intro pager is not on screen.");
+    await page.mouse.move(pager.x + pager.width / 2, pager.y + pager.height / 2);
+    for (let step = 0; step < 5; step++) await page.mouse.wheel(30, 0);
+    await page.getByTestId("intro.dot.1.selected").waitFor();
   });
 
   it("goes straight to the home after the splash on a cold start while signed in", async () => {
@@ -199,6 +205,29 @@ describe("from the first launch to the home screen and back out", () => {
     await page.getByRole("button", { name: "Sign In with Google" }).waitFor();
     // The cloud no longer knows the account: signing in again makes a new user.
     expect((await cloudSignIn(email)).isNewUser).toBe(true);
+  });
+
+  it("opens an event link that reached the running app once the tab is shown again", async () => {
+    const page = await firstRun(context, "follower@example.com", "Follower");
+    const pending = () => page.evaluate(() => localStorage.getItem("prefs:sharedeventid"));
+
+    // A link that reaches the open page: its address changes without a reload.
+    await page.evaluate(() => {
+      history.replaceState(history.state, "", "/?eventId=AbC123xyz#shared");
+      location.hash = "opened";
+    });
+    await page.waitForFunction(() => localStorage.getItem("prefs:sharedeventid") !== null);
+    expect(await pending()).toBe(JSON.stringify("AbC123xyz"));
+
+    await page.evaluate(() => {
+      const show = (state: string) => {
+        Object.defineProperty(document, "visibilityState", { configurable: true, value: state });
+        document.dispatchEvent(new Event("visibilitychange"));
+      };
+      show("hidden");
+      show("visible");
+    });
+    await page.waitForFunction(() => localStorage.getItem("prefs:sharedeventid") === '""');
   });
 
   it('opens "/create-event" from the add button', async () => {

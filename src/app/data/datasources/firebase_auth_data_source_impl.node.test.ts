@@ -1,8 +1,10 @@
 import { createHash } from "node:crypto";
 
+import { RECENT_LOGIN_MS } from "@local-cloud/auth";
 import { encodeUnsignedJwt } from "@local-cloud/jwt";
 import type { LocalCloud } from "@local-cloud/local_cloud";
 import { startLocalCloud } from "@local-cloud/local_cloud";
+import { ManualClock } from "@local-cloud/manual_clock";
 import type { IdpClaims } from "@local-cloud/test_support";
 import { SdkClient } from "@local-cloud/test_support";
 import type { AppleSignInClient, AppleSignInResult } from "@platform/apple_sign_in";
@@ -185,6 +187,26 @@ describe("FirebaseRemoteDtaSourceImpl", () => {
       expect(google.calls.at(-1)).toBe("signOut");
       await source.googleSignIn();
       expect(client.uid).not.toBe(firstUid);
+    });
+
+    it("fails with auth/requires-recent-login after an old sign-in, keeping the user signed in", async () => {
+      const clock = new ManualClock(Date.now());
+      const oldCloud = await startLocalCloud({ port: 0, inMemory: true, clock });
+      const oldClient = new SdkClient(oldCloud);
+      const oldSource = new FirebaseRemoteDtaSourceImpl(oldClient.auth, google, apple);
+      try {
+        google.account = ADA;
+        await oldSource.googleSignIn();
+        clock.advance(RECENT_LOGIN_MS + 1000);
+
+        await expect(oldSource.deleteUser()).rejects.toMatchObject({
+          code: "auth/requires-recent-login",
+        });
+        expect(oldClient.auth.currentUser?.email).toBe("ada@example.com");
+      } finally {
+        await oldClient.close();
+        await oldCloud.close();
+      }
     });
   });
 
