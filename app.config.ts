@@ -2,6 +2,8 @@ import type { ConfigContext, ExpoConfig } from "expo/config";
 import type { ConfigPlugin } from "expo/config-plugins";
 import { withEntitlementsPlist } from "expo/config-plugins";
 
+import { localSettings } from "./scripts/local_settings.mjs";
+
 // Settings a release build cannot do without; a local build (cloud emulator host set) has its own.
 const required = [
   "EXPO_PUBLIC_FIREBASE_API_KEY",
@@ -45,7 +47,16 @@ function reversedClientId(clientId: string): string {
   return `com.googleusercontent.apps.${clientId.slice(0, -suffix.length)}`;
 }
 
+// A build given no setting at all, outside EAS, is a local build against the local cloud, as
+// `npm start` makes one; the bundler, started after this, inlines the same values.
+function useLocalSettingsWhenNoneGiven(): void {
+  const given = Object.keys(process.env).some((name) => name.startsWith("EXPO_PUBLIC_"));
+  if (given || setting("EAS_BUILD") !== "") return;
+  Object.assign(process.env, localSettings());
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
+  useLocalSettingsWhenNoneGiven();
   const missing = required.filter((name) => setting(name) === "");
   if (missing.length > 0) {
     throw new Error(
@@ -58,10 +69,21 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   // universal links on iOS); the hosts publish assetlinks.json / apple-app-site-association.
   const shortLinks = new URL(setting("EXPO_PUBLIC_SHORT_LINK_PREFIX"));
   const eventLinks = new URL(setting("EXPO_PUBLIC_EVENT_LINK_BASE"));
-  const linkData = [shortLinks, eventLinks].map((link) => ({
-    scheme: link.protocol.replace(":", ""),
-    host: link.hostname,
-    pathPrefix: link.pathname === "/" ? undefined : link.pathname,
+  const scheme = (link: URL): string => link.protocol.replace(":", "");
+  // One filter per host, so the short-link path rule never applies to event links; the trailing
+  // "/" keeps a prefix such as "/l" from matching "/legal".
+  const linkFilters = [
+    {
+      scheme: scheme(shortLinks),
+      host: shortLinks.hostname,
+      pathPrefix: `${shortLinks.pathname.replace(/\/+$/, "")}/`,
+    },
+    { scheme: scheme(eventLinks), host: eventLinks.hostname },
+  ].map((data) => ({
+    action: "VIEW",
+    autoVerify: true,
+    data: [data],
+    category: ["BROWSABLE", "DEFAULT"],
   }));
   // Applied before the plugins below, so that its change runs after the one of expo-notifications.
   return withoutPushEntitlement({
@@ -100,14 +122,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         "android.permission.WRITE_EXTERNAL_STORAGE",
         "android.permission.RECORD_AUDIO",
       ],
-      intentFilters: [
-        {
-          action: "VIEW",
-          autoVerify: true,
-          data: linkData,
-          category: ["BROWSABLE", "DEFAULT"],
-        },
-      ],
+      intentFilters: linkFilters,
       adaptiveIcon: { foregroundImage: "./assets/adaptive-icon.png", backgroundColor: "#632BBF" },
     },
     web: { bundler: "metro", output: "single", favicon: "./assets/favicon.png", lang: "en-US" },

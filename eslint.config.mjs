@@ -22,6 +22,7 @@ export default tseslint.config(
       "dist/",
       ".expo/",
       ".local-cloud/",
+      "bench/results/",
       "babel.config.js",
       "jest.config.js",
       "metro.config.js",

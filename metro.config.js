@@ -6,8 +6,11 @@ const path = require("node:path");
 const { getDefaultConfig } = require("expo/metro-config");
 const { FileStore } = require("metro-cache");
 
+// The bench builds the same app once more with the full Firestore SDK, to weigh what Lite saves.
+const fullFirestore = process.env.WENDRAL_FULL_FIRESTORE === "1";
+
 const settings = Object.keys(process.env)
-  .filter((name) => name.startsWith("EXPO_PUBLIC_"))
+  .filter((name) => name.startsWith("EXPO_PUBLIC_") || name === "WENDRAL_FULL_FIRESTORE")
   .sort()
   .map((name) => `${name}=${process.env[name]}`)
   .join("\n");
@@ -17,5 +20,14 @@ const config = getDefaultConfig(__dirname);
 config.cacheStores = [
   new FileStore({ root: path.join(__dirname, "node_modules", ".cache", "metro", key) }),
 ];
+
+if (fullFirestore) {
+  config.resolver.resolveRequest = (context, moduleName, platform) =>
+    context.resolveRequest(
+      context,
+      moduleName === "firebase/firestore/lite" ? "firebase/firestore" : moduleName,
+      platform,
+    );
+}
 
 module.exports = config;

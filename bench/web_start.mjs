@@ -5,9 +5,11 @@ import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
-import { chromium } from "playwright-core";
-
+import { ensureInstalled } from "../scripts/project.mjs";
 import { serveStatic } from "../scripts/static_server.mjs";
+
+ensureInstalled();
+const { chromium } = await import("playwright-core");
 
 const runs = Number(process.argv[2] ?? 7);
 const jsDir = "dist/_expo/static/js/web";

@@ -24,12 +24,16 @@ const FINGERPRINT = Array.from({ length: 32 }, () => "AB").join(":");
 const ENVIRONMENT = {
   SHORT_LINK_PREFIX: "https://go.wendral.app/l",
   EVENT_LINK_BASE: "https://wendral.app",
-  FIREBASE_PROJECT_ID: "demo-wendral-links",
   ANDROID_PACKAGE: "app.wendral",
   ANDROID_CERT_SHA256: FINGERPRINT,
   APPLE_TEAM_ID: "ABCDE12345",
   IOS_BUNDLE_ID: "app.wendral",
-  APP_STORE_ID: "1234567890",
+  IOS_APP_STORE_ID: "1234567890",
+  FIREBASE_PROJECT_ID: "wendral-prod",
+};
+const ID_TOKEN = "token-of-alice";
+const verifier = {
+  verify: (token: string) => Promise.resolve(token === ID_TOKEN ? "alice" : null),
 };
 
 const record: ShortLinkRecord = {
@@ -62,7 +66,7 @@ describe("linkServiceSettings", () => {
       bundleId: "app.wendral",
       appStoreId: "1234567890",
     });
-    expect(settings.projectId).toBe("demo-wendral-links");
+    expect(settings.projectId).toBe("wendral-prod");
     expect(settings.port).toBe(9000);
   });
 
@@ -73,7 +77,7 @@ describe("linkServiceSettings", () => {
     ["an Android app without certificates", { ANDROID_CERT_SHA256: " , " }, /ANDROID_CERT/],
     ["an Apple team without bundle id", { IOS_BUNDLE_ID: "" }, /IOS_BUNDLE_ID/],
     ["a port that is none", { PORT: "http" }, /PORT/],
-    ["no project", { FIREBASE_PROJECT_ID: undefined }, /FIREBASE_PROJECT_ID/],
+    ["no Firebase project", { FIREBASE_PROJECT_ID: "" }, /FIREBASE_PROJECT_ID/],
   ])("refuses to start with %s", (_case, change, message) => {
     expect(() => linkServiceSettings({ ...ENVIRONMENT, ...change })).toThrow(message);
   });
@@ -156,9 +160,7 @@ if (!emulatorInstalled()) {
       let port: number;
 
       beforeEach(async () => {
-        server = createLinkService(linkServiceSettings(ENVIRONMENT), store, {
-          verify: (idToken) => Promise.resolve(idToken === "token-of-u1" ? "u1" : null),
-        });
+        server = createLinkService(linkServiceSettings(ENVIRONMENT), store, verifier);
         await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
         port = (server.address() as AddressInfo).port;
       });
@@ -187,7 +189,7 @@ if (!emulatorInstalled()) {
               headers: {
                 Host: "go.wendral.app",
                 "User-Agent": "Mozilla/5.0 (X11; Linux x86_64)",
-                Authorization: "Bearer token-of-u1",
+                Authorization: `Bearer ${ID_TOKEN}`,
               },
             },
             (incoming) => {
@@ -252,7 +254,7 @@ if (!emulatorInstalled()) {
             details: [
               {
                 appIDs: ["ABCDE12345.app.wendral"],
-                components: expect.arrayContaining([{ "/": "/l/*" }]) as unknown,
+                components: [{ "/": "/l/*" }, { "/": "/", "?": { eventId: "?*" } }],
               },
             ],
           },

@@ -1,8 +1,9 @@
 import type { Server } from "node:http";
 
-import type { CloudResponse } from "@local-cloud/server";
-import { CloudRequest, CloudRouter, createCloudServer } from "@local-cloud/server";
-import { GoogleIdTokenVerifier, type IdTokenVerifier } from "@local-cloud/shortlinks/id_tokens";
+import type { CloudRequest } from "@local-cloud/server";
+import { CloudRouter, createCloudServer } from "@local-cloud/server";
+import type { IdTokenVerifier } from "@local-cloud/shortlinks/id_tokens";
+import { GoogleIdTokenVerifier } from "@local-cloud/shortlinks/id_tokens";
 import type { AndroidAppIdentity, AppleAppIdentity } from "@local-cloud/shortlinks/shortlinks";
 import { mountShortLinks } from "@local-cloud/shortlinks/shortlinks";
 import type { ShortLinkStore } from "@local-cloud/shortlinks/store";
@@ -40,8 +41,11 @@ function secureAddress(environment: Environment, name: string): URL {
 export function linkServiceSettings(environment: Environment): LinkServiceSettings {
   const shortLinkPrefix = secureAddress(environment, "SHORT_LINK_PREFIX");
   const eventLinkOrigin = secureAddress(environment, "EVENT_LINK_BASE").origin;
-  const { ANDROID_PACKAGE, ANDROID_CERT_SHA256, APPLE_TEAM_ID, IOS_BUNDLE_ID, APP_STORE_ID } =
+  const { ANDROID_PACKAGE, ANDROID_CERT_SHA256, APPLE_TEAM_ID, IOS_BUNDLE_ID, IOS_APP_STORE_ID } =
     environment;
+  const projectId = environment.FIREBASE_PROJECT_ID ?? "";
+  if (projectId === "")
+    throw new Error("FIREBASE_PROJECT_ID must name the app's Firebase project.");
   const android =
     ANDROID_PACKAGE === undefined || ANDROID_PACKAGE === ""
       ? undefined
@@ -61,16 +65,12 @@ export function linkServiceSettings(environment: Environment): LinkServiceSettin
       : {
           teamId: APPLE_TEAM_ID,
           bundleId: IOS_BUNDLE_ID ?? "",
-          ...(APP_STORE_ID === undefined || APP_STORE_ID === ""
+          ...(IOS_APP_STORE_ID === undefined || IOS_APP_STORE_ID === ""
             ? {}
-            : { appStoreId: APP_STORE_ID }),
+            : { appStoreId: IOS_APP_STORE_ID }),
         };
   if (apple !== undefined && apple.bundleId === "") {
     throw new Error("IOS_BUNDLE_ID must be set with APPLE_TEAM_ID.");
-  }
-  const projectId = environment.FIREBASE_PROJECT_ID ?? environment.GOOGLE_CLOUD_PROJECT ?? "";
-  if (projectId === "") {
-    throw new Error("FIREBASE_PROJECT_ID must name the Firebase project whose users make links.");
   }
   const port = Number(environment.PORT ?? "8080");
   if (!Number.isInteger(port) || port <= 0 || port > 65535) {
@@ -80,36 +80,33 @@ export function linkServiceSettings(environment: Environment): LinkServiceSettin
 }
 
 /**
- * Behind Google's front end every request arrives as plain HTTP under whatever host the platform
- * used; links are made and resolved under the public prefix the app knows.
+ * The client behind Google's front end, which appends the address it was reached from to
+ * X-Forwarded-For; entries before it are the client's own word.
  */
-class PublicOriginRouter extends CloudRouter {
-  constructor(private readonly _origin: string) {
-    super();
-  }
-
-  override handle(request: CloudRequest): Promise<CloudResponse> {
-    const url = new URL(`${request.url.pathname}${request.url.search}`, this._origin);
-    return super.handle(
-      new CloudRequest(request.method, url, request.headers, request.body, request.remoteAddress),
-    );
-  }
+function forwardedClient(request: CloudRequest): string {
+  const forwarded = request.header("x-forwarded-for")?.split(",").pop()?.trim();
+  return forwarded === undefined || forwarded === "" ? request.remoteAddress : forwarded;
 }
 
-/** The production short-link service: the local cloud's handler over `store`, as one HTTP server. */
+/**
+ * The production short-link service: the local cloud's handler over `store`, as one HTTP server.
+ * Behind Google's front end every request arrives as plain HTTP under whatever host the platform
+ * used; links are made and resolved under the configured public prefix.
+ */
 export function createLinkService(
   settings: LinkServiceSettings,
   store: ShortLinkStore,
   verifier: IdTokenVerifier = new GoogleIdTokenVerifier(settings.projectId),
 ): Server {
-  const router = new PublicOriginRouter(settings.shortLinkPrefix.origin);
+  const router = new CloudRouter();
   mountShortLinks(router, {
-    publicPrefix: settings.shortLinkPrefix.href.replace(/\/+$/, ""),
+    publicPrefix: settings.shortLinkPrefix.href,
     eventLinkBase: settings.eventLinkOrigin,
     store,
     verifier,
     android: settings.android,
     apple: settings.apple,
+    clientAddress: forwardedClient,
   });
-  return createCloudServer(router, { extraHosts: [settings.shortLinkPrefix.host] });
+  return createCloudServer(router, { anyHost: true });
 }

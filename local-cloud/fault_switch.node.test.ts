@@ -1,3 +1,4 @@
+import { request } from "node:http";
 import type { AddressInfo } from "node:net";
 
 import { FAULTS_PATH, parseFaults, withFaultSwitch } from "./fault_switch";
@@ -105,6 +106,24 @@ describe("fault switch", () => {
     const answer = await setFaults({ down: true }, { Origin: "http://localhost:8081" });
 
     expect(answer.status).toBe(403);
+    expect((await echo({ n: 1 })).status).toBe(200);
+  });
+
+  it("refuses a switch addressed to another host, as DNS rebinding would send it", async () => {
+    const status = await new Promise<number>((resolve, reject) => {
+      const outgoing = request(
+        `${url}${FAULTS_PATH}`,
+        { method: "POST", headers: { Host: "rebind.example" } },
+        (incoming) => {
+          incoming.resume();
+          resolve(incoming.statusCode ?? 0);
+        },
+      );
+      outgoing.on("error", reject);
+      outgoing.end(JSON.stringify({ down: true }));
+    });
+
+    expect(status).toBe(403);
     expect((await echo({ n: 1 })).status).toBe(200);
   });
 

@@ -1,5 +1,7 @@
 import type { IncomingMessage, Server, ServerResponse } from "node:http";
 
+import { isAllowedHost } from "./server";
+
 /** How badly the local cloud behaves: every answer late by `delayMs`, or no answer at all. */
 export interface Faults {
   readonly delayMs: number;
@@ -74,8 +76,9 @@ export function withFaultSwitch(
   server.removeAllListeners("request");
 
   const control = async (incoming: IncomingMessage, outgoing: ServerResponse): Promise<void> => {
-    // Only tools on this machine switch faults; a web page's request carries its origin.
-    if (incoming.headers.origin !== undefined) {
+    // Only tools on this machine switch faults; a web page's request carries its origin, and one
+    // that reached here by DNS rebinding names a host that is not this machine.
+    if (incoming.headers.origin !== undefined || !isAllowedHost(incoming.headers.host, [])) {
       answer(outgoing, 403, { error: "Faults are switched from tools, not from web pages." });
       return;
     }

@@ -16,11 +16,11 @@ const USAGE = `Usage: npm run cloud -- [--port N] [--data-dir DIR | --in-memory]
   --data-dir  where state survives restarts (default .local-cloud/ at the repository root)
   --in-memory keep nothing after exit
   --project   Firebase project id the tokens are issued for (default ${DEFAULT_PROJECT_ID})
+  --delay     answer every request this many milliseconds late (default 0); switch it while
+              running with POST /__faults {"delayMs": N, "down": true|false}
   --public-url           scheme and host devices reach this cloud at (default http://127.0.0.1:PORT)
   --event-link-base      the web app event links lead to (default ${DEFAULT_EVENT_LINK_BASE})
-  --link-creates-per-minute  short links one address may make a minute (default ${DEFAULT_RATE_LIMITS.createsPerMinute})
-  --delay     answer every request this many milliseconds late (default 0); switch it while
-              running with POST /__faults {"delayMs": N, "down": true|false}`;
+  --link-creates-per-minute  short links one address may make a minute (default ${DEFAULT_RATE_LIMITS.createsPerMinute})`;
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -43,15 +43,8 @@ async function main(): Promise<void> {
   const delayMs = Number(values.delay);
   const badDelay = !Number.isInteger(delayMs) || delayMs < 0 || delayMs > MAX_DELAY_MS;
   const createsPerMinute = Number(values["link-creates-per-minute"]);
-  if (
-    values.help ||
-    !Number.isInteger(port) ||
-    port < 0 ||
-    port > 65535 ||
-    badDelay ||
-    !Number.isInteger(createsPerMinute) ||
-    createsPerMinute < 1
-  ) {
+  const badLimit = !Number.isInteger(createsPerMinute) || createsPerMinute < 1;
+  if (values.help || !Number.isInteger(port) || port < 0 || port > 65535 || badDelay || badLimit) {
     console.log(USAGE);
     process.exit(values.help ? 0 : 1);
   }

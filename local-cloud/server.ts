@@ -290,10 +290,10 @@ function refusal(status: number, message: string): CloudResponse {
 async function answer(
   router: CloudRouter,
   incoming: IncomingMessage,
-  extraHosts: readonly string[],
+  options: CloudServerOptions,
 ): Promise<CloudResponse> {
   const method = incoming.method ?? "GET";
-  if (!isAllowedHost(incoming.headers.host, extraHosts)) {
+  if (options.anyHost !== true && !isAllowedHost(incoming.headers.host, options.extraHosts ?? [])) {
     return refusal(421, "This server answers only requests addressed to this machine.");
   }
   if (method === "OPTIONS") return preflightResponse(incoming.headers.origin);
@@ -308,13 +308,14 @@ async function answer(
 export interface CloudServerOptions {
   /** Host names besides this machine's loopback names that requests may address. */
   readonly extraHosts?: readonly string[];
+  /** Answers whatever Host a request names: for a public service behind a front end. */
+  readonly anyHost?: boolean;
 }
 
 /** An HTTP server answering every request through `router`; it never lets a request crash it. */
 export function createCloudServer(router: CloudRouter, options: CloudServerOptions = {}): Server {
-  const extraHosts = options.extraHosts ?? [];
   return createServer((incoming, outgoing) => {
-    answer(router, incoming, extraHosts)
+    answer(router, incoming, options)
       .then((response) => {
         outgoing.writeHead(response.status, {
           ...corsHeaders(incoming.headers.origin),

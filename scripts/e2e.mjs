@@ -33,11 +33,24 @@ run("npx", ["expo", "export", "--platform", "web", "--output-dir", "dist"], {
   NODE_ENV: "production",
 });
 
-const web = await serveStatic("dist", webPort);
+const cloudUrl = `http://127.0.0.1:${cloudPort}`;
+// The web app is the event-link host, so it serves the app-association files too.
+const web = await serveStatic("dist", webPort, "127.0.0.1", { wellKnownFrom: cloudUrl });
 // Its own process group, so stopping it stops tsx's child too.
 const cloud = spawn(
   "npx",
-  ["tsx", "local-cloud/main.ts", "--port", String(cloudPort), "--in-memory"],
+  [
+    "tsx",
+    "local-cloud/main.ts",
+    "--port",
+    String(cloudPort),
+    "--in-memory",
+    "--event-link-base",
+    webUrl,
+    // Journeys make many links from one address in a minute.
+    "--link-creates-per-minute",
+    "1000",
+  ],
   {
     stdio: "inherit",
     detached: true,

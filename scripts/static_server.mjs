@@ -15,10 +15,25 @@ const types = {
   ".ttf": "font/ttf",
 };
 
-export function serveStatic(root, port, host = "127.0.0.1") {
+// `wellKnownFrom`: a server whose /.well-known/ files this one relays, such as the local cloud's.
+export function serveStatic(root, port, host = "127.0.0.1", { wellKnownFrom } = {}) {
   const base = normalize(root) + sep;
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname);
+    if (wellKnownFrom !== undefined && path.startsWith("/.well-known/")) {
+      fetch(new URL(path, wellKnownFrom))
+        .then(async (answer) => {
+          response.writeHead(answer.status, {
+            "content-type": answer.headers.get("content-type") ?? "application/json",
+          });
+          response.end(Buffer.from(await answer.arrayBuffer()));
+        })
+        .catch(() => {
+          response.writeHead(502);
+          response.end();
+        });
+      return;
+    }
     let file = normalize(join(base, path));
     if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) {
       file = join(base, "index.html");

@@ -1,6 +1,8 @@
 import type { LocalCloud } from "@local-cloud/local_cloud";
 import { startLocalCloud } from "@local-cloud/local_cloud";
 
+import { gazetteer } from "./gazetteer";
+
 async function get(cloud: LocalCloud, path: string): Promise<[number, Record<string, unknown>]> {
   const response = await fetch(`${cloud.url}/places${path}`);
   return [response.status, (await response.json()) as Record<string, unknown>];
@@ -11,7 +13,9 @@ describe("the local Places service", () => {
 
   beforeAll(async () => {
     cloud = await startLocalCloud({ port: 0, inMemory: true, placesApiKey: "places-key" });
-  });
+    // The cities are read at the first request; read them here, outside any one test's time.
+    gazetteer();
+  }, 30_000);
 
   afterAll(() => cloud.close());
 

@@ -58,6 +58,8 @@ export interface ShortLinkOptions {
   /** The only iOS app links may name; without it, links name none and apple-app-site-association is not served. */
   readonly apple?: AppleAppIdentity;
   readonly rateLimits?: ShortLinkRateLimits;
+  /** The address a request is rate-limited by; the peer's address when not given. */
+  readonly clientAddress?: (request: CloudRequest) => string;
   /** Gives one random character index in [0, 62); tests fix it to force clashes. */
   readonly randomIndex?: () => number;
 }
@@ -215,10 +217,11 @@ export function mountShortLinks(router: CloudRouter, options: ShortLinkOptions):
     }
   };
 
+  const clientAddress = options.clientAddress ?? ((request: CloudRequest) => request.remoteAddress);
   const limited =
     (limiter: RateLimiter, asJson: boolean, handler: RouteHandler): RouteHandler =>
     (request, params) => {
-      const wait = limiter.take(request.remoteAddress);
+      const wait = limiter.take(clientAddress(request));
       return wait > 0 ? tooManyRequests(wait, asJson) : handler(request, params);
     };
 

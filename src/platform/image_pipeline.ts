@@ -1,7 +1,12 @@
 import { frameOf, type ImagePipeline, scaledSize } from "@platform/image_pipeline_types";
 import { File, Paths } from "expo-file-system";
 import { ImageManipulator, SaveFormat } from "expo-image-manipulator";
-import { CameraType, launchCameraAsync, launchImageLibraryAsync } from "expo-image-picker";
+import {
+  CameraType,
+  launchCameraAsync,
+  launchImageLibraryAsync,
+  requestCameraPermissionsAsync,
+} from "expo-image-picker";
 import ImageCropPicker from "react-native-image-crop-picker";
 
 export type {
@@ -18,6 +23,8 @@ function isCancel(error: unknown): boolean {
 export const imagePipeline: ImagePipeline = {
   async pick(source) {
     const options = { mediaTypes: ["images" as const], quality: 1, exif: true };
+    // A refused camera is a cancel: the add-picture button simply stays.
+    if (source === "camera" && !(await requestCameraPermissionsAsync()).granted) return undefined;
     const result =
       source === "camera"
         ? await launchCameraAsync({ ...options, cameraType: CameraType.back })

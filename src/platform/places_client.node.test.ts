@@ -1,5 +1,6 @@
 import type { LocalCloud } from "@local-cloud/local_cloud";
 import { startLocalCloud } from "@local-cloud/local_cloud";
+import { gazetteer } from "@local-cloud/places/gazetteer";
 import { PlacesClient, PlacesError } from "@platform/places_client";
 
 describe("PlacesClient against the local cloud", () => {
@@ -8,7 +9,9 @@ describe("PlacesClient against the local cloud", () => {
 
   beforeAll(async () => {
     cloud = await startLocalCloud({ port: 0, inMemory: true, placesApiKey: "places-key" });
-  });
+    // The cities are read at the first request; read them here, outside any one test's time.
+    gazetteer();
+  }, 30_000);
 
   afterAll(() => cloud.close());
 

@@ -413,6 +413,28 @@ describe("CreateEventController", () => {
       expect(editor.names().filter((name) => name === "addEventToFirestore")).toHaveLength(1);
       expect(editor.store.documents.size).toBe(1);
     });
+
+    it('ignores a press in the second between "Success" and the editor closing', async () => {
+      const editor = openEditor({ answers: at1830 });
+      await fillNewEvent(editor);
+      await editor.controller.createEvent();
+
+      await jest.advanceTimersByTimeAsync(500);
+      await editor.controller.createEvent();
+
+      expect(editor.store.documents.size).toBe(1);
+    });
+
+    it("lets the user try again after a failed save", async () => {
+      const editor = openEditor({ answers: at1830 });
+      await fillNewEvent(editor);
+      editor.store.failOn = "addEventToFirestore";
+      await editor.controller.createEvent();
+
+      await editor.controller.createEvent();
+
+      expect(editor.log).toContainEqual(["dialog", "Success", "Event added successfully"]);
+    });
   });
 
   describe("createEvent: an edited event", () => {

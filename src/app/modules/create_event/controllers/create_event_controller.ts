@@ -165,6 +165,7 @@ export class CreateEventController extends BaseController {
     NotificationRepository,
     "NotificationRepository",
   );
+  // "My Events" lives with the home screen, below the editor on the stack.
   private readonly _listController = Get.find(ViewEventsController);
   private readonly _deps: CreateEventDependencies;
   private _saving = false;
@@ -236,7 +237,7 @@ export class CreateEventController extends BaseController {
     runInAction(() => this.isReminderEnabled.set(value));
   }
 
-  /** Validates and saves; a press while a save runs is ignored. */
+  /** Validates and saves; a press while a save runs, or after it worked, is ignored. */
   async createEvent(): Promise<void> {
     if (this._saving) return;
     if (this.eventTitleController.text.length === 0) {
@@ -258,14 +259,15 @@ export class CreateEventController extends BaseController {
       );
       return;
     }
+    // Stays set after a save that worked: the editor closes a second later, and a press in
+    // between must not save the event twice.
     this._saving = true;
     try {
       await this._save(instant, selectedDate);
     } catch {
+      this._saving = false;
       this.resetPageState();
       void this._deps.dialogs.showMessage("Failed", failedMessage);
-    } finally {
-      this._saving = false;
     }
   }
 

@@ -19,6 +19,8 @@ export type RefreshableListProps<T> = Omit<FlatListProps<T>, "refreshControl" | 
 
 /** How far the list is pulled, or wheeled past its top, before it refreshes. */
 const pullThreshold = 64;
+/** A press that moves less than this is still a tap. */
+const tapSlop = 10;
 /** A pause in wheel events this long starts a new wheel gesture. */
 const gestureGap = 250;
 
@@ -71,9 +73,22 @@ export function RefreshableList<T>({
     };
     const end = (): void => {
       if (dragStart !== undefined && dragged >= pullThreshold) refresh();
+      // A pull that ends on a card is not a tap on it.
+      if (dragged > tapSlop) swallowNextClick();
       dragStart = undefined;
       dragged = 0;
       setPull(0);
+    };
+    const swallowNextClick = (): void => {
+      const swallow = (event: MouseEvent): void => {
+        event.stopPropagation();
+        event.preventDefault();
+      };
+      window.addEventListener("click", swallow, { capture: true, once: true });
+      setTimeout(() => window.removeEventListener("click", swallow, { capture: true }), 0);
+    };
+    const onSelectStart = (event: Event): void => {
+      if (dragStart !== undefined) event.preventDefault();
     };
     const onPointerDown = (event: PointerEvent): void => {
       if (event.pointerType !== "touch" && event.button === 0) begin(event.clientY);
@@ -118,7 +133,9 @@ export function RefreshableList<T>({
     node.addEventListener("touchend", end);
     node.addEventListener("touchcancel", end);
     node.addEventListener("wheel", onWheel, { passive: true });
+    node.addEventListener("selectstart", onSelectStart);
     return () => {
+      node.removeEventListener("selectstart", onSelectStart);
       node.removeEventListener("pointerdown", onPointerDown);
       window.removeEventListener("pointermove", onPointerMove);
       window.removeEventListener("pointerup", onPointerUp);
