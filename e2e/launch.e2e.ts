@@ -28,10 +28,10 @@ async function dragToNextSlide(page: Page): Promise<void> {
 async function signInWithGoogle(page: Page, email: string, name: string): Promise<void> {
   await page.getByRole("button", { name: "Sign In with Google" }).click();
   await page.getByText("Choose a Google account").waitFor();
-  await page.getByTestId("localSignIn.another").click();
+  await page.getByRole("button", { name: "Use another account" }).click();
   await page.getByTestId("localSignIn.email").fill(email);
   await page.getByTestId("localSignIn.name").fill(name);
-  await page.getByTestId("localSignIn.continue").click();
+  await page.getByRole("button", { name: "Continue" }).click();
 }
 
 async function waitForHome(page: Page): Promise<void> {
@@ -124,10 +124,10 @@ describe("from the first launch to the home screen and back out", () => {
     await page.getByText("Choose a Google account").waitFor();
     await page.waitForTimeout(500);
     await snap(page, "05-sign-in-chooser");
-    await page.getByTestId("localSignIn.another").click();
+    await page.getByRole("button", { name: "Use another account" }).click();
     await page.getByTestId("localSignIn.email").fill("first.run@example.com");
     await page.getByTestId("localSignIn.name").fill("First Run");
-    await page.getByTestId("localSignIn.continue").click();
+    await page.getByRole("button", { name: "Continue" }).click();
 
     await waitForHome(page);
     await page.getByRole("button", { name: "Add event" }).waitFor();
