@@ -235,6 +235,6 @@ describe("from the first launch to the home screen and back out", () => {
 
     await page.getByRole("button", { name: "Add event" }).click();
 
-    await page.getByText("The screen /create-event is not built yet.").waitFor();
+    await page.getByRole("button", { name: "Create New Event" }).waitFor();
   });
 });
