@@ -33,6 +33,8 @@ module.exports = {
       testMatch: ["**/*.node.test.ts"],
       setupFilesAfterEnv: ["<rootDir>/test/setup_after_env.ts"],
       moduleNameMapper: aliases,
+      // app.config.ts reads the local settings from a plain ES module.
+      transform: { "\\.(mjs|[jt]sx?)$": "babel-jest" },
     },
   ],
 };

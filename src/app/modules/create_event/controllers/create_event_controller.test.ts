@@ -414,7 +414,7 @@ describe("CreateEventController", () => {
       expect(editor.store.documents.size).toBe(1);
     });
 
-    it("ignores a press in the second between \"Success\" and the editor closing", async () => {
+    it('ignores a press in the second between "Success" and the editor closing', async () => {
       const editor = openEditor({ answers: at1830 });
       await fillNewEvent(editor);
       await editor.controller.createEvent();
