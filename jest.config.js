@@ -35,6 +35,8 @@ module.exports = {
       transform: { "\\.[mc]?[jt]sx?$": "babel-jest" },
       setupFilesAfterEnv: ["<rootDir>/test/setup_after_env.ts", "<rootDir>/test/setup_node.ts"],
       moduleNameMapper: aliases,
+      // app.config.ts reads the local settings from a plain ES module.
+      transform: { "\\.(mjs|[jt]sx?)$": "babel-jest" },
     },
   ],
 };
