@@ -29,7 +29,7 @@ async function sdkAs(email: string): Promise<SdkClient> {
 /** The short link the app's share-link client makes for an event, with its web fallback. */
 async function shortLinkFor(creator: SdkClient, eventId: string, title: string): Promise<string> {
   const longLink = `${webUrl}?eventId=${eventId}`;
-  const idToken = (await creator.auth.currentUser?.getIdToken()) ?? "";
+  const idToken = await creator.auth.currentUser?.getIdToken();
   const response = await fetch(`${cloudUrl}/l/v1/shortLinks`, {
     method: "POST",
     headers: { "content-type": "application/json", authorization: `Bearer ${idToken}` },
@@ -49,6 +49,7 @@ async function shortLinkFor(creator: SdkClient, eventId: string, title: string):
       suffix: { option: "SHORT" },
     }),
   });
+  if (!response.ok) throw new Error(`The short-link service answered ${response.status}`);
   return ((await response.json()) as { shortLink: string }).shortLink;
 }
 
