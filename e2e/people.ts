@@ -76,10 +76,9 @@ export async function signInFromScratch(
   context: BrowserContext,
   email: string,
   name: string,
-  path = "/",
 ): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(new URL(path, webUrl).toString());
+  await page.goto(webUrl);
   await toWelcome(page);
   await page.getByRole("button", { name: "Sign In with Google" }).click();
   await chooseAccount(page, email, name);
