@@ -13,6 +13,7 @@ import {
   sameUserElsewhere,
   seedEvent,
   signInFromScratch,
+  snap,
   toWelcome,
 } from "./people";
 
@@ -83,7 +84,12 @@ async function phoneIn(
 }
 
 /** Creates a full event in the editor: picture, place, reminder; answers when its detail shows. */
-async function createFullEvent(page: Page, title: string, picker: { date: string; time: string }) {
+async function createFullEvent(
+  page: Page,
+  title: string,
+  picker: { date: string; time: string },
+  screenshot?: string,
+) {
   await openEditor(page);
   await page.getByPlaceholder("Event Title").fill(title);
   await page.getByRole("button", { name: "Choose Date" }).click();
@@ -106,6 +112,7 @@ async function createFullEvent(page: Page, title: string, picker: { date: string
   await page.getByTestId("placesearch").waitFor({ state: "detached" });
 
   await page.getByRole("switch", { name: "Remind me on time" }).click();
+  if (screenshot !== undefined) await snap(page, screenshot);
   await page.getByRole("button", { name: "Create New Event" }).click();
   expect(await dialogText(page)).toEqual({
     title: "Success",
@@ -156,10 +163,11 @@ describe("two people, one event", () => {
     const grace = await phone(LOS_ANGELES);
 
     const a = await signInFromScratch(ada, freshEmail("ada"), "Ada");
-    await createFullEvent(a, "Launch party", pickerIn(instant, BERLIN));
+    await createFullEvent(a, "Launch party", pickerIn(instant, BERLIN), "20-editor");
     expect(await a.getByTestId("detail.date").textContent()).toBe(detailDateIn(instant, BERLIN));
     expect(await a.getByTestId("detail.place").textContent()).toContain("Paris, France");
     await a.getByTestId("detail.picture").waitFor();
+    await snap(a, "21-detail-creator");
 
     await a.getByRole("button", { name: "Share this moment" }).click();
     await a.waitForFunction(() => (window as unknown as { shared: string[] }).shared.length > 0);
@@ -178,6 +186,7 @@ describe("two people, one event", () => {
     expect(await b.getByTestId("detail.date").textContent()).toBe(
       detailDateIn(instant, LOS_ANGELES),
     );
+    await snap(b, "22-detail-from-link");
 
     // Each in local time, both counting to the same instant.
     const [clockA, clockB] = await clocksAt([a, b], Date.now() + 5_000);
@@ -189,6 +198,7 @@ describe("two people, one event", () => {
     await b.getByRole("tab", { name: "Shared Events" }).click();
     await b.getByTestId("sharedevents").getByTestId("events.card").first().waitFor();
     expect(await cardTexts(b, "sharedevents")).toEqual([expect.stringContaining("Launch party")]);
+    await snap(b, "23-shared-events");
 
     await a.getByRole("button", { name: "Back" }).click();
     await a.getByTestId("myevents").getByTestId("events.card").first().waitFor();
@@ -207,6 +217,7 @@ describe("two people, one event", () => {
     expect(await b.getByTestId("detail.deleted").textContent()).toBe(
       "This event has been deleted.",
     );
+    await snap(b, "24-deleted-event");
   });
 
   it("raises a reminder set seconds ahead, and a click on it opens the event", async () => {
