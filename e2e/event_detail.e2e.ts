@@ -27,11 +27,12 @@ async function sdkAs(email: string): Promise<SdkClient> {
 }
 
 /** The short link the app's share-link client makes for an event, with its web fallback. */
-async function shortLinkFor(eventId: string, title: string): Promise<string> {
+async function shortLinkFor(creator: SdkClient, eventId: string, title: string): Promise<string> {
   const longLink = `${webUrl}?eventId=${eventId}`;
+  const idToken = await creator.auth.currentUser?.getIdToken();
   const response = await fetch(`${cloudUrl}/l/v1/shortLinks`, {
     method: "POST",
-    headers: { "content-type": "application/json" },
+    headers: { "content-type": "application/json", authorization: `Bearer ${idToken}` },
     body: JSON.stringify({
       dynamicLinkInfo: {
         domainUriPrefix: `${cloudUrl}/l`,
@@ -48,6 +49,7 @@ async function shortLinkFor(eventId: string, title: string): Promise<string> {
       suffix: { option: "SHORT" },
     }),
   });
+  if (!response.ok) throw new Error(`The short-link service answered ${response.status}`);
   return ((await response.json()) as { shortLink: string }).shortLink;
 }
 
@@ -68,7 +70,7 @@ async function createEvent(creator: SdkClient, eventName: string): Promise<strin
     isEventDeleted: false,
     eventTimeStamp: at.getTime(),
   });
-  const link = await shortLinkFor(created.id, eventName);
+  const link = await shortLinkFor(creator, created.id, eventName);
   await updateDoc(doc(creator.db, "events", created.id), {
     eventURL: link,
     eventFallbackURL: link,

@@ -94,9 +94,9 @@ function isText(value: Value | undefined, expected?: string): boolean {
   );
 }
 
-/** Whether `value` is text of at most `limit` characters, counted as the rules count them. */
+/** Whether `value` is text of at most `limit` UTF-16 code units, as the rules count them. */
 function isBoundedText(value: Value | undefined, limit: number): boolean {
-  return value !== undefined && "stringValue" in value && [...value.stringValue].length <= limit;
+  return value !== undefined && "stringValue" in value && value.stringValue.length <= limit;
 }
 
 function isFlag(value: Value | undefined, expected?: boolean): boolean {

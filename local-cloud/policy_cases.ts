@@ -459,6 +459,17 @@ const databaseCases: readonly CaseOf[] = [
         eventImage: `https://img.example/${"i".repeat(2028)}`,
       }),
   },
+  {
+    // The rules count text in UTF-16 code units, as JavaScript does: an emoji counts twice.
+    name: "a new event named in 200 code units outside ASCII",
+    allowed: true,
+    run: ({ bob }) => createEvent(bob, { eventName: "é😀".repeat(66) + "éé" }),
+  },
+  {
+    name: "a new event named in 101 emoji, 202 code units",
+    allowed: false,
+    run: ({ bob }) => createEvent(bob, { eventName: "😀".repeat(101) }),
+  },
   ...(
     [
       ["eventName", 201],

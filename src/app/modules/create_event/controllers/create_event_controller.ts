@@ -169,6 +169,7 @@ export class CreateEventController extends BaseController {
   private readonly _listController = Get.find(ViewEventsController);
   private readonly _deps: CreateEventDependencies;
   private _saving = false;
+  private _handOverTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(deps: Partial<CreateEventDependencies> = {}) {
     super();
@@ -204,6 +205,11 @@ export class CreateEventController extends BaseController {
   /** The Places client the search overlay asks for suggestions. */
   get placesClient(): Pick<PlacesClient, "autocomplete"> {
     return this._deps.places;
+  }
+
+  // Left before the hand-over (a back step in that second), the editor must not pop anything else.
+  override onClose(): void {
+    clearTimeout(this._handOverTimer);
   }
 
   getDateString(date: Date): string {
@@ -373,7 +379,7 @@ export class CreateEventController extends BaseController {
   // Closes the dialog and the editor, then opens the event; after an edit the detail screen it
   // came from is on top, and the navigator ignores a go-to of the current route.
   private _handOver(eventId: string): void {
-    setTimeout(() => {
+    this._handOverTimer = setTimeout(() => {
       this._deps.back();
       this._deps.back();
       this._deps.toNamed(Routes.EVENT_DETAIL, eventId);

@@ -1,5 +1,11 @@
 import { type ReactElement, type ReactNode, useCallback, useState } from "react";
-import { type LayoutChangeEvent, type ListRenderItem, StyleSheet, View } from "react-native";
+import {
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from "react-native";
 
 import type { EventModel } from "@/data/models/event";
 import { EventCardWidget } from "@/modules/view_events/views/widgets/event_card_widget";
@@ -20,8 +26,12 @@ const spaceAbove = 5;
 const separator = 8;
 const cardRatio = 1.4;
 
+// In the browser a card's ticking digits then lay out and paint only the card, not the page;
+// React Native's style types do not know the CSS property, which react-native-web hands through.
+const contained = { contain: "layout paint style" } as unknown as ViewStyle;
+
 const renderCard: ListRenderItem<EventModel> = ({ item }) => (
-  <View style={styles.item}>
+  <View style={[styles.item, contained]}>
     <EventCardWidget event={item} />
   </View>
 );
@@ -62,7 +72,7 @@ export function EventListBody({
         getItemLayout={width > 0 ? getItemLayout : undefined}
         initialNumToRender={4}
         maxToRenderPerBatch={4}
-        windowSize={5}
+        windowSize={3}
         onPull={onRefresh}
         contentContainerStyle={events.length === 0 ? styles.emptyContent : undefined}
         ListEmptyComponent={loading ? null : <View style={styles.emptyContent}>{empty}</View>}

@@ -1,4 +1,3 @@
-import { observer } from "mobx-react-lite";
 import type { ReactElement } from "react";
 import { StyleSheet, Text, type TextStyle, View } from "react-native";
 
@@ -6,9 +5,10 @@ import { argb } from "@/core/values/app_colors";
 import { appTheme } from "@/core/values/app_theme";
 import { DividerWidget } from "@/core/widget/divider_widget";
 import { padTimerValue } from "@/modules/view_events/views/widgets/clock_time";
+import type { LiveText } from "@/modules/view_events/views/widgets/live_text";
+import { LiveTextView } from "@/modules/view_events/views/widgets/live_text_view";
 
-/** A text that is either fixed or read live from an observable (a MobX computed value). */
-export type LiveText = string | { get(): string };
+export type { LiveText };
 
 /** The two looks of a clock: small white boxes on a card, large purple digits on a page. */
 export type TimerStyle = "compact" | "large";
@@ -55,7 +55,7 @@ export function withDividers(items: readonly ReactElement[]): ReactElement[] {
   );
 }
 
-const ValueText = observer(function ValueText({
+function ValueText({
   value,
   style,
   testID,
@@ -64,13 +64,8 @@ const ValueText = observer(function ValueText({
   style: TextStyle;
   testID: string | undefined;
 }): ReactElement {
-  const text = typeof value === "string" ? value : value.get();
-  return (
-    <Text style={style} testID={testID}>
-      {padTimerValue(text)}
-    </Text>
-  );
-});
+  return <LiveTextView value={value} format={padTimerValue} style={style} testID={testID} />;
+}
 
 const { titleMedium, bodySmall, displayLarge } = appTheme.textTheme;
 const white = argb(0xffffffff);
