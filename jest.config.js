@@ -31,10 +31,10 @@ module.exports = {
       testEnvironment: "node",
       testPathIgnorePatterns: ["/node_modules/", "/dist/", "/.local-cloud/"],
       testMatch: ["**/*.node.test.ts"],
-      // Scripts shared with the app config are ES modules.
-      transform: { "\\.[mc]?[jt]sx?$": "babel-jest" },
       setupFilesAfterEnv: ["<rootDir>/test/setup_after_env.ts", "<rootDir>/test/setup_node.ts"],
       moduleNameMapper: aliases,
+      // app.config.ts reads the local settings from a plain ES module.
+      transform: { "\\.(mjs|[jt]sx?)$": "babel-jest" },
     },
   ],
 };

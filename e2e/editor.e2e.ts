@@ -115,7 +115,7 @@ describe("the event editor in the browser", () => {
     expect(await storedEvents(uid, idToken)).toEqual([]);
   });
 
-  it("creates an event with a picture, a place and a reminder, and opens its detail", async () => {
+  it("creates an event with a picture, a place and a reminder, opens its detail, and edits it", async () => {
     const { page, uid, idToken } = await openEditor("creator@example.com");
     const day = dayAhead();
 
@@ -149,16 +149,12 @@ describe("the event editor in the browser", () => {
     await page.getByRole("button", { name: "Create New Event" }).click();
 
     await expectDialog(page, "Success", "Event added successfully");
-    await page.getByText("The screen /eventdetail is not built yet.").waitFor();
+    const detail = page.getByTestId("detail");
+    await detail.getByTestId("detail.name").filter({ hasText: "Launch party" }).waitFor();
+    await detail.getByTestId("detail.picture").waitFor();
+    await detail.getByText("Paris, France").waitFor();
     expect(await page.getByRole("alert").count()).toBe(0);
-    // The detail lies above the home screen, the editor is gone.
-    await page.goBack();
-    await page.getByRole("button", { name: "Add event" }).waitFor();
-    expect(await page.getByText("Create New Event").count()).toBe(0);
-    // "My Events" was fetched again: the new card carries its picture.
-    const card = page.getByTestId("events.card").filter({ hasText: "Launch party" });
-    await card.getByTestId("events.card.picture").waitFor();
-    expect(await card.getByTestId("events.card.defaultpicture").count()).toBe(0);
+    expect(await page.getByTestId("editor").count()).toBe(0);
 
     const [event] = await storedEvents(uid, idToken);
     expect(event).toMatchObject({
@@ -178,6 +174,34 @@ describe("the event editor in the browser", () => {
     expect(bytes.subarray(0, 4).toString()).toBe("RIFF");
     expect(bytes.subarray(8, 12).toString()).toBe("WEBP");
     expect(bytes.length).toBeLessThan(readFileSync(picture).length * 4);
+
+    // Editing hands back to the very same detail screen, refreshed.
+    await page.getByRole("button", { name: "Edit event" }).click();
+    await page.getByText("Edit Event").waitFor();
+    expect(await page.getByPlaceholder("Event Title").inputValue()).toBe("Launch party");
+    await page.getByText(day.card).waitFor();
+    await page.getByPlaceholder("Event Title").fill("Launch party at dusk");
+    await page.getByRole("button", { name: "Update" }).click();
+    await expectDialog(page, "Success", "Event updated successfully");
+    await detail.getByTestId("detail.name").filter({ hasText: "Launch party at dusk" }).waitFor();
+    await page.getByTestId("editor").waitFor({ state: "detached" });
+    expect(await page.getByTestId("detail").count()).toBe(1);
+    const [edited] = await storedEvents(uid, idToken);
+    expect(edited).toMatchObject({
+      eventName: "Launch party at dusk",
+      eventDate: event?.eventDate,
+      eventImage: event?.eventImage,
+      eventURL: event?.eventURL,
+      eventFallbackURL: event?.eventFallbackURL,
+    });
+
+    // One step back from the detail is the home screen, whose list was fetched again.
+    await page.goBack();
+    await page.getByRole("button", { name: "Add event" }).waitFor();
+    await page.getByTestId("detail").waitFor({ state: "detached" });
+    const card = page.getByTestId("events.card").filter({ hasText: "Launch party at dusk" });
+    await card.getByTestId("events.card.picture").waitFor();
+    expect(await card.getByTestId("events.card.defaultpicture").count()).toBe(0);
   });
 
   it("shows the service's message when the place search fails", async () => {

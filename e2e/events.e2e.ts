@@ -124,12 +124,7 @@ describe("the events home", () => {
     await card(page, "Harbour swim").getByTestId("clock.seconds").click();
 
     await page.getByTestId("eventshome").waitFor({ state: "hidden" });
-    // Whatever screen the detail route shows, it is the one for "/eventdetail".
-    await page
-      .getByTestId("placeholder")
-      .filter({ hasText: "/eventdetail" })
-      .or(page.getByTestId("eventdetail"))
-      .waitFor();
+    await page.getByTestId("detail").getByText("Harbour swim").first().waitFor();
     await page.goBack();
     await card(page, "Harbour swim").waitFor();
   });

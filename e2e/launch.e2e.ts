@@ -28,10 +28,10 @@ async function dragToNextSlide(page: Page): Promise<void> {
 async function signInWithGoogle(page: Page, email: string, name: string): Promise<void> {
   await page.getByRole("button", { name: "Sign In with Google" }).click();
   await page.getByText("Choose a Google account").waitFor();
-  await page.getByTestId("localSignIn.another").click();
+  await page.getByRole("button", { name: "Use another account" }).click();
   await page.getByTestId("localSignIn.email").fill(email);
   await page.getByTestId("localSignIn.name").fill(name);
-  await page.getByTestId("localSignIn.continue").click();
+  await page.getByRole("button", { name: "Continue" }).click();
 }
 
 async function waitForHome(page: Page): Promise<void> {
@@ -124,10 +124,10 @@ describe("from the first launch to the home screen and back out", () => {
     await page.getByText("Choose a Google account").waitFor();
     await page.waitForTimeout(500);
     await snap(page, "05-sign-in-chooser");
-    await page.getByTestId("localSignIn.another").click();
+    await page.getByRole("button", { name: "Use another account" }).click();
     await page.getByTestId("localSignIn.email").fill("first.run@example.com");
     await page.getByTestId("localSignIn.name").fill("First Run");
-    await page.getByTestId("localSignIn.continue").click();
+    await page.getByRole("button", { name: "Continue" }).click();
 
     await waitForHome(page);
     await page.getByRole("button", { name: "Add event" }).waitFor();
@@ -165,7 +165,7 @@ describe("from the first launch to the home screen and back out", () => {
   it("opens the privacy page in the app and comes back to the settings with the back arrow", async () => {
     const page = await firstRun(context, "reader@example.com", "Reader");
 
-    await page.getByRole("tab", { name: "Settings" }).click();
+    await page.getByRole("tab", { name: "Settings", exact: true }).click();
     await page.getByText("Hey, Reader").waitFor();
     await snap(page, "07-settings");
 
@@ -178,14 +178,14 @@ describe("from the first launch to the home screen and back out", () => {
     await snap(page, "08-privacy-policy");
 
     await page.getByRole("button", { name: "Back" }).click();
-    await page.getByRole("tab", { name: "Settings", selected: true }).waitFor();
+    await page.getByRole("tab", { name: "Settings", exact: true, selected: true }).waitFor();
     await page.getByText("Hey, Reader").waitFor();
   });
 
   it('returns to the welcome screen after "Log Out"', async () => {
     const page = await firstRun(context, "leaver@example.com", "Leaver");
 
-    await page.getByRole("tab", { name: "Settings" }).click();
+    await page.getByRole("tab", { name: "Settings", exact: true }).click();
     await page.getByRole("button", { name: "Log Out" }).click();
 
     await page.getByRole("button", { name: "Sign In with Google" }).waitFor();
@@ -195,7 +195,7 @@ describe("from the first launch to the home screen and back out", () => {
   it('deletes the account after "Yes", back on the welcome screen', async () => {
     const email = "deleter@example.com";
     const page = await firstRun(context, email, "Deleter");
-    await page.getByRole("tab", { name: "Settings" }).click();
+    await page.getByRole("tab", { name: "Settings", exact: true }).click();
 
     await page.getByRole("button", { name: "Delete Account" }).click();
     await page.getByText("Are you sure, you want to delete your account?").waitFor();
@@ -235,6 +235,8 @@ describe("from the first launch to the home screen and back out", () => {
 
     await page.getByRole("button", { name: "Add event" }).click();
 
-    await page.getByText("The screen /create-event is not built yet.").waitFor();
+    await page.getByTestId("editor").waitFor();
+    await page.getByTestId("editor.appbar").getByText("Create New Event").waitFor();
+    await snap(page, "10-create-event");
   });
 });

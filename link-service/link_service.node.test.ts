@@ -88,6 +88,9 @@ if (!emulatorInstalled()) {
     it.skip(`skipped: no emulator at ${EMULATOR_JAR} (Debian package google-cloud-cli-firestore-emulator)`, () => {});
   });
 } else {
+  // The emulator's first writes take seconds while other suites keep the machine busy.
+  jest.setTimeout(30_000);
+
   describe("the production link service on Google's Firestore emulator", () => {
     let emulator: FirestoreEmulator;
     let app: App;

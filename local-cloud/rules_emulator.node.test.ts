@@ -19,6 +19,8 @@ const EMULATOR_JAR =
 const PROJECT_ID = "demo-wendral-rules";
 
 setLogLevel("error");
+// A fresh emulator compiles as it goes: its first requests can take seconds on a busy machine.
+jest.setTimeout(30_000);
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {

@@ -57,13 +57,32 @@ const cloud = spawn(
   },
 );
 await waitForServer(`http://127.0.0.1:${cloudPort}/`);
+// Journeys that switch the shared cloud's faults would break the ones running beside them, so
+// they run alone, after the rest.
+const alone = ["e2e/faults.e2e.ts"];
+const asked = process.argv.slice(2);
+const phases =
+  asked.length > 0
+    ? [asked]
+    : [[...alone.flatMap((path) => ["--testPathIgnorePatterns", path])], alone];
+const env = { ...process.env, E2E_WEB_URL: webUrl, E2E_CLOUD_URL: cloudUrl };
+
 // The servers live in this process, so the journeys run beside it, never blocking it.
-const journeys = spawn("npx", ["jest", "-c", "e2e/jest.config.js", ...process.argv.slice(2)], {
-  stdio: "inherit",
-  env: { ...process.env, E2E_WEB_URL: webUrl, E2E_CLOUD_URL: `http://127.0.0.1:${cloudPort}` },
-});
-journeys.on("exit", (code) => {
-  web.close();
-  process.kill(-cloud.pid, "SIGTERM");
-  process.exit(code ?? 1);
-});
+function runJourneys(args) {
+  return new Promise((resolve) => {
+    const journeys = spawn("npx", ["jest", "-c", "e2e/jest.config.js", ...args], {
+      stdio: "inherit",
+      env,
+    });
+    journeys.on("exit", (code) => resolve(code ?? 1));
+  });
+}
+
+let failed = 0;
+for (const args of phases) {
+  const code = await runJourneys(args);
+  if (code !== 0) failed = code;
+}
+web.close();
+process.kill(-cloud.pid, "SIGTERM");
+process.exit(failed);

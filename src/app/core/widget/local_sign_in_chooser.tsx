@@ -17,7 +17,13 @@ function AccountRow({
   onPress: () => void;
 }): ReactElement {
   return (
-    <Pressable style={styles.row} onPress={onPress} testID={`localSignIn.account.${account.sub}`}>
+    <Pressable
+      style={styles.row}
+      role="button"
+      aria-label={account.name ?? account.email}
+      onPress={onPress}
+      testID={`localSignIn.account.${account.sub}`}
+    >
       <Text style={styles.name}>{account.name ?? account.email}</Text>
       {account.name === undefined ? null : <Text style={styles.email}>{account.email}</Text>}
     </Pressable>
@@ -54,6 +60,8 @@ function AnotherAccountForm({
       />
       <Pressable
         style={styles.action}
+        role="button"
+        aria-label="Continue"
         disabled={!ready}
         accessibilityState={{ disabled: !ready }}
         onPress={() => onSubmit(email, name)}
@@ -110,6 +118,8 @@ export const LocalSignInChooserHost = observer(function LocalSignInChooserHost({
           ) : (
             <Pressable
               style={styles.row}
+              role="button"
+              aria-label="Use another account"
               onPress={() => setTyping(true)}
               testID="localSignIn.another"
             >

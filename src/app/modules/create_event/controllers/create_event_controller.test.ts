@@ -425,6 +425,18 @@ describe("CreateEventController", () => {
       expect(editor.store.documents.size).toBe(1);
     });
 
+    it("hands over nothing once the user has left the editor in that second", async () => {
+      const editor = openEditor({ answers: at1830 });
+      await fillNewEvent(editor);
+      await editor.controller.createEvent();
+
+      Get.reset();
+      await jest.advanceTimersByTimeAsync(1000);
+
+      expect(editor.names()).not.toContain("back");
+      expect(editor.names()).not.toContain("toNamed");
+    });
+
     it("lets the user try again after a failed save", async () => {
       const editor = openEditor({ answers: at1830 });
       await fillNewEvent(editor);

@@ -138,9 +138,9 @@ function holderOf(args: unknown): EventHolder | undefined {
  * event's detail screen.
  */
 export class CreateEventController extends BaseController {
-  eventTitleController = new TextFieldHolder();
-  eventDescController = new TextFieldHolder();
-  eventLocationController = new TextFieldHolder();
+  readonly eventTitleController = new TextFieldHolder();
+  readonly eventDescController = new TextFieldHolder();
+  readonly eventLocationController = new TextFieldHolder();
   readonly selectedDateText = observable.box("Choose Date");
   readonly selectedTimeText = observable.box("Choose Time");
   readonly isReminderEnabled = observable.box(false);
@@ -169,6 +169,7 @@ export class CreateEventController extends BaseController {
   private readonly _listController = Get.find(ViewEventsController);
   private readonly _deps: CreateEventDependencies;
   private _saving = false;
+  private _handOverTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(deps: Partial<CreateEventDependencies> = {}) {
     super();
@@ -176,9 +177,6 @@ export class CreateEventController extends BaseController {
   }
 
   override onInit(): void {
-    this.eventTitleController = new TextFieldHolder();
-    this.eventDescController = new TextFieldHolder();
-    this.eventLocationController = new TextFieldHolder();
     const holder = holderOf(this._deps.routeArguments());
     if (holder === undefined) return;
     const event = holder.get();
@@ -204,6 +202,11 @@ export class CreateEventController extends BaseController {
   /** The Places client the search overlay asks for suggestions. */
   get placesClient(): Pick<PlacesClient, "autocomplete"> {
     return this._deps.places;
+  }
+
+  // Left before the hand-over (a back step in that second), the editor must not pop anything else.
+  override onClose(): void {
+    clearTimeout(this._handOverTimer);
   }
 
   getDateString(date: Date): string {
@@ -373,7 +376,7 @@ export class CreateEventController extends BaseController {
   // Closes the dialog and the editor, then opens the event; after an edit the detail screen it
   // came from is on top, and the navigator ignores a go-to of the current route.
   private _handOver(eventId: string): void {
-    setTimeout(() => {
+    this._handOverTimer = setTimeout(() => {
       this._deps.back();
       this._deps.back();
       this._deps.toNamed(Routes.EVENT_DETAIL, eventId);
