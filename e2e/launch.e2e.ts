@@ -216,6 +216,18 @@ describe("from the first launch to the home screen and back out", () => {
     await page.keyboard.press("ArrowRight");
     await page.getByRole("button", { name: "Let's Get Started" }).click();
 
+    const terms = page.getByRole("link", { name: "Terms and conditions" });
+    for (const link of [terms, page.getByRole("link", { name: "Privacy Policy" })]) {
+      expect(await link.evaluate((element) => getComputedStyle(element).cursor)).toBe("pointer");
+    }
+    await terms.click();
+    const frame = page.frameLocator('[data-testid="webview.page"] iframe');
+    await frame.getByRole("heading", { name: "Terms and conditions" }).waitFor();
+    expect(await page.locator('[data-testid="webview.page"] iframe').getAttribute("src")).toBe(
+      `${cloudUrl}/terms-conditions/`,
+    );
+    await page.getByRole("button", { name: "Back" }).click();
+
     await page.getByRole("button", { name: "Sign In with Google" }).click();
     await page.getByText("Choose a Google account").waitFor();
     await page.getByTestId("localSignIn.backdrop").click({ position: { x: 10, y: 10 } });
