@@ -13,9 +13,9 @@ import {
   sameUserElsewhere,
   seedEvent,
   signInFromScratch,
-  snap,
   toWelcome,
 } from "./people";
+import { snap } from "./screenshots";
 
 const picture = join(__dirname, "..", "assets", "logo", "onboarding_slider_1.webp");
 const BERLIN = "Europe/Berlin";

@@ -1,16 +1,7 @@
-import { mkdirSync } from "node:fs";
-import { join } from "node:path";
-
 import type { Browser, BrowserContext, Page } from "playwright-core";
 
 import { cloudUrl, launchBrowser, webUrl } from "./browser";
-
-const screenshots = join(__dirname, "..", "docs", "screenshots");
-
-async function snap(page: Page, name: string): Promise<void> {
-  mkdirSync(screenshots, { recursive: true });
-  await page.screenshot({ path: join(screenshots, `${name}.png`) });
-}
+import { snap } from "./screenshots";
 
 /** Drags the pager one page to the left with the mouse, as a person would with a finger. */
 async function dragToNextSlide(page: Page): Promise<void> {
