@@ -131,7 +131,7 @@ export class EventdetailController extends BaseController {
     super.onInit();
   }
 
-  /** Loads the event; a missing or unreadable one leaves the placeholder and marks it unavailable. */
+  /** Loads the event; when none is shown yet, a missing or unreadable one marks it unavailable. */
   async getEventDetails(id: string): Promise<void> {
     this.updatePageState();
     try {
@@ -148,7 +148,10 @@ export class EventdetailController extends BaseController {
         this.isEventUnavailable.set(false);
       });
     } catch {
-      runInAction(() => this.isEventUnavailable.set(true));
+      // A failed reload (after the editor closed) keeps the event already on screen.
+      if (this.event.get().eventId === undefined) {
+        runInAction(() => this.isEventUnavailable.set(true));
+      }
     } finally {
       this.resetPageState();
     }
