@@ -219,6 +219,14 @@ describe("the event detail screen", () => {
       Object.keys(localStorage).some((key) => key.startsWith("box:notifications:")),
     );
     expect(await reminder.isChecked()).toBe(true);
+    // Switched on, the thumb takes the primary colour (once its transition has run).
+    await page.waitForFunction(
+      (input) =>
+        Array.from(input?.parentElement?.children ?? []).some(
+          (part) => getComputedStyle(part).backgroundColor === "rgb(99, 43, 191)",
+        ),
+      await reminder.elementHandle(),
+    );
 
     await page.getByRole("button", { name: "Remove From Wendral" }).click();
     await dialogSays(page, "Success", "Event removed successfully");
@@ -226,15 +234,31 @@ describe("the event detail screen", () => {
     await page.getByTestId("sharedevents.empty").waitFor();
   });
 
-  it("stores a report before saying it succeeded, and opens the place on a maps page", async () => {
-    const { eventId } = await creatorWithEvent("Rooftop concert");
+  it("shares the link, stores a report before saying it succeeded, and opens the place on a maps page", async () => {
+    const { eventId, sdk } = await creatorWithEvent("Rooftop concert");
+    const shortLink = (await getDoc(doc(sdk.db, "events", eventId))).get(
+      "eventFallbackURL",
+    ) as string;
     const context = await newContext();
+    await context.grantPermissions(["clipboard-read", "clipboard-write"], {
+      origin: new URL(webUrl).origin,
+    });
     // Nothing leaves this machine: the maps page is answered here.
     await context.route("https://www.google.com/maps/**", (route) =>
       route.fulfill({ contentType: "text/html", body: "<title>Maps</title>" }),
     );
     const page = await signIn(context, aPerson("Grace"), `/?eventId=${eventId}`);
     await detail(page).getByTestId("detail.name").filter({ hasText: "Rooftop concert" }).waitFor();
+
+    // This browser has no share sheet: the invitation goes to the clipboard.
+    await page.getByRole("button", { name: "Share this moment" }).click();
+    await page
+      .getByTestId("snackbar.text")
+      .filter({ hasText: "Link copied to the clipboard" })
+      .waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      `Click on the above link and add this event your event list\n${shortLink}`,
+    );
 
     await page.getByRole("button", { name: "Report event" }).click();
     await confirmationAsks(

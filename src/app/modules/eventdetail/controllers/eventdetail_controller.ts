@@ -97,9 +97,9 @@ const appDependencies: EventdetailDependencies = {
 export class EventdetailController extends BaseController {
   private readonly _events = Get.find(FirebaseFirestoreRepository, "FirebaseFirestoreRepository");
   private readonly _reminders = Get.find(NotificationRepository, "NotificationRepository");
-  private readonly _myEvents: Pick<ViewEventsController, "getEvents"> =
+  private readonly _myEvents: Pick<ViewEventsController, "getMyEventsList"> =
     Get.find(ViewEventsController);
-  private readonly _sharedEvents: Pick<SharedeventsController, "getEvents"> =
+  private readonly _sharedEvents: Pick<SharedeventsController, "getSharedEventsList"> =
     Get.find(SharedeventsController);
 
   readonly event: IObservableValue<EventModel> = observable.box(placeholderEvent(), {
@@ -209,7 +209,7 @@ export class EventdetailController extends BaseController {
     this.resetPageState();
     this._deps.navigation.back();
     this._deps.navigation.back();
-    void this._myEvents.getEvents();
+    void this._myEvents.getMyEventsList();
   }
 
   /** Opens the editor on this screen's event holder; shows the event as stored once it closes. */
@@ -290,7 +290,7 @@ export class EventdetailController extends BaseController {
     setTimeout(() => {
       this._deps.navigation.back();
       this._deps.navigation.back();
-      void this._sharedEvents.getEvents();
+      void this._sharedEvents.getSharedEventsList();
     }, leaveDelay);
   }
 
