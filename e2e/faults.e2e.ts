@@ -1,4 +1,4 @@
-import { collection, getDocs, query, where } from "firebase/firestore/lite";
+import { collection, doc, getDoc, getDocs, query, where } from "firebase/firestore/lite";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 
 import type { SdkClient } from "../local-cloud/test_support";
@@ -113,6 +113,33 @@ describe("when the cloud misbehaves", () => {
     await page.getByRole("button", { name: "Sign In with Google" }).click();
     await chooseAccount(page, email, "Grace");
     await page.getByRole("tab", { name: "My Events" }).waitFor();
+  });
+
+  it("leaves a join that cannot reach it without a word, on the event, and joins once it is back", async () => {
+    const ada = await sameUserElsewhere(freshEmail("ada"), "Ada");
+    const eventId = await seedEvent(ada, "Regatta", days(6));
+    const email = freshEmail("grace");
+    const page = await context.newPage();
+    await page.goto(`${webUrl}/?eventId=${eventId}`);
+    await toWelcome(page);
+    await page.getByRole("button", { name: "Sign In with Google" }).click();
+    await chooseAccount(page, email, "Grace");
+    await page.getByTestId("detail.name").waitFor();
+    const join = page.getByRole("button", { name: "Add To My Wendral" });
+
+    await setCloudFaults({ down: true });
+    await join.click();
+    await page.waitForTimeout(1500);
+    expect(await page.getByTestId("dialog").count()).toBe(0);
+    expect(await page.getByTestId("detail.name").textContent()).toBe("Regatta");
+    await join.waitFor();
+
+    await healCloud();
+    await join.click();
+    expect(await dialogText(page)).toEqual(added);
+    const grace = await sameUserElsewhere(email, "Grace");
+    const stored = await getDoc(doc(grace.db, "events", eventId));
+    expect(stored.get("sharedWith")).toEqual([grace.uid]);
   });
 
   it("shows the loading overlay when every answer is late, and a double tap saves once", async () => {

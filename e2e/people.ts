@@ -1,3 +1,6 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+
 import { addDoc, collection } from "firebase/firestore/lite";
 import type { BrowserContext, Page } from "playwright-core";
 
@@ -76,10 +79,9 @@ export async function signInFromScratch(
   context: BrowserContext,
   email: string,
   name: string,
-  path = "/",
 ): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(new URL(path, webUrl).toString());
+  await page.goto(webUrl);
   await toWelcome(page);
   await page.getByRole("button", { name: "Sign In with Google" }).click();
   await chooseAccount(page, email, name);
@@ -143,4 +145,11 @@ export async function fillNewEvent(
 export async function openEditor(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Add event" }).click();
   await page.getByPlaceholder("Event Title").waitFor();
+}
+
+/** Saves what the page shows under docs/screenshots/, for the README. */
+export async function snap(page: Page, name: string): Promise<void> {
+  const folder = join(__dirname, "..", "docs", "screenshots");
+  mkdirSync(folder, { recursive: true });
+  await page.screenshot({ path: join(folder, `${name}.png`) });
 }

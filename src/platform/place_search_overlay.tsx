@@ -16,7 +16,7 @@ export const PlaceSearchOverlay = observer(function PlaceSearchOverlay(
 ): ReactElement | null {
   const open = props.search.open.get();
   if (open === undefined) return null;
-  return <SearchBox key={open.settings.apiKey} {...props} />;
+  return <SearchBox {...props} />;
 });
 
 const SearchBox = observer(function SearchBox({

@@ -138,9 +138,9 @@ function holderOf(args: unknown): EventHolder | undefined {
  * event's detail screen.
  */
 export class CreateEventController extends BaseController {
-  eventTitleController = new TextFieldHolder();
-  eventDescController = new TextFieldHolder();
-  eventLocationController = new TextFieldHolder();
+  readonly eventTitleController = new TextFieldHolder();
+  readonly eventDescController = new TextFieldHolder();
+  readonly eventLocationController = new TextFieldHolder();
   readonly selectedDateText = observable.box("Choose Date");
   readonly selectedTimeText = observable.box("Choose Time");
   readonly isReminderEnabled = observable.box(false);
@@ -177,9 +177,6 @@ export class CreateEventController extends BaseController {
   }
 
   override onInit(): void {
-    this.eventTitleController = new TextFieldHolder();
-    this.eventDescController = new TextFieldHolder();
-    this.eventLocationController = new TextFieldHolder();
     const holder = holderOf(this._deps.routeArguments());
     if (holder === undefined) return;
     const event = holder.get();
