@@ -288,6 +288,33 @@ describe("the event detail screen", () => {
     expect(maps.url()).toBe("https://www.google.com/maps/search/?api=1&query=48.8584,2.2945");
   });
 
+  it("shows a deleted event as deleted, without an action, and a past one without reminder or button", async () => {
+    const { eventId, sdk } = await creatorWithEvent("Old picnic");
+    await updateDoc(doc(sdk.db, "events", eventId), { isEventDeleted: true });
+    const past = await addDoc(collection(sdk.db, "events"), {
+      ...(await getDoc(doc(sdk.db, "events", eventId))).data(),
+      eventName: "Last spring",
+      eventDate: new Date(Date.now() - 86_400_000).toISOString(),
+      eventTimeStamp: Date.now() - 86_400_000,
+      isEventDeleted: false,
+    });
+    const context = await newContext();
+    const page = await signIn(context, aPerson("Grace"), `/?eventId=${eventId}`);
+
+    await detail(page).getByText("This event has been deleted.").waitFor();
+    for (const name of ["Report event", "Edit event", "Delete event", "Share this moment"]) {
+      expect(await page.getByRole("button", { name }).count()).toBe(0);
+    }
+
+    const later = await context.newPage();
+    await later.goto(new URL(`/?eventId=${past.id}`, webUrl).toString());
+    await detail(later).getByTestId("detail.name").filter({ hasText: "Last spring" }).waitFor();
+    await detail(later).getByText("Time since").waitFor();
+    expect(await later.getByRole("button", { name: "Report event" }).count()).toBe(1);
+    expect(await later.getByRole("switch", { name: "Remind me on time" }).count()).toBe(0);
+    expect(await later.getByRole("button", { name: "Add To My Wendral" }).count()).toBe(0);
+  });
+
   it("says plainly when the linked event cannot be loaded", async () => {
     const page = await signIn(await newContext(), aPerson("Grace"), "/?eventId=NoSuchEvent42");
 
