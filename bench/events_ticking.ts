@@ -7,12 +7,11 @@
 import { spawnSync } from "node:child_process";
 import { join } from "node:path";
 
-import { collection, doc, writeBatch } from "firebase/firestore/lite";
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 
 import { launchBrowser } from "../e2e/browser";
+import { sdkUser, seedEvents, signInFromScratch } from "../e2e/people";
 import { startLocalCloud } from "../local-cloud/local_cloud";
-import { SdkClient } from "../local-cloud/test_support";
 import { localSettings } from "../scripts/local_settings.mjs";
 import { serveStatic } from "../scripts/static_server.mjs";
 
@@ -43,33 +42,6 @@ function build(): void {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-/** Writes `count` events for the account, half past and half to come, 500 to a commit. */
-async function seed(client: SdkClient, count: number): Promise<void> {
-  const events = collection(client.db, "events");
-  const now = Date.now();
-  for (let start = 0; start < count; start += 500) {
-    const batch = writeBatch(client.db);
-    for (let index = start; index < Math.min(count, start + 500); index++) {
-      // Spread over a year either side of now, so cards show both clocks and every unit.
-      const instant = new Date(now + Math.round(((index / count) * 2 - 1) * 365 * day) + 7_777);
-      batch.set(doc(events), {
-        eventCreator: client.uid,
-        eventName: `Event ${index + 1}`,
-        eventDescription: "Bench event",
-        eventImage: "",
-        eventDate: instant.toISOString(),
-        eventURL: "",
-        eventFallbackURL: "",
-        eventLatLong: "",
-        eventLocation: "",
-        isEventDeleted: false,
-        eventTimeStamp: instant.getTime(),
-      });
-    }
-    await batch.commit();
-  }
-}
-
 // Page-side code as text, so the page never sees helpers the transpiler adds.
 const watchFirstCard = `
   window.__firstCard = undefined;
@@ -90,27 +62,6 @@ const dataToFirstCard = `(() => {
   return card - Math.max(...answers);
 })()`;
 
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.goto(webUrl);
-  await page.getByTestId("intro").waitFor();
-  const pager = await page.getByTestId("intro.pager").boundingBox();
-  if (pager === null) throw new Error("The intro pager is not on screen.");
-  const y = pager.y + pager.height / 3;
-  for (let slide = 0; slide < 2; slide++) {
-    await page.mouse.move(pager.x + pager.width * 0.8, y);
-    await page.mouse.down();
-    await page.mouse.move(pager.x + pager.width * 0.2, y, { steps: 12 });
-    await page.mouse.up();
-    await page.getByTestId(`intro.dot.${slide + 1}.selected`).waitFor();
-  }
-  await page.getByRole("button", { name: "Let's Get Started" }).click();
-  await page.getByRole("button", { name: "Sign In with Google" }).click();
-  await page.getByTestId("localSignIn.another").click();
-  await page.getByTestId("localSignIn.email").fill(email);
-  await page.getByTestId("localSignIn.name").fill("Bench");
-  await page.getByTestId("localSignIn.continue").click();
-}
-
 interface Figures {
   count: number;
   taskMsPerSecond: number;
@@ -127,15 +78,18 @@ async function measure(browser: Browser, count: number): Promise<Figures> {
     close: () => Promise.resolve(),
   };
   const email = `bench.${count}.${Date.now()}@example.com`;
-  const client = new SdkClient(cloud);
-  await client.signInWithGoogle({ sub: `local-${email}`, email, name: "Bench" });
-  await seed(client, count);
+  const client = await sdkUser(email, "Bench", cloud);
+  const now = Date.now();
+  // Half past and half to come, spread over a year either side of now, so cards show both clocks
+  // and every unit.
+  const instantOf = (index: number): Date =>
+    new Date(now + Math.round(((index / count) * 2 - 1) * 365 * day) + 7_777);
+  await seedEvents(client, count, instantOf, { eventDescription: "Bench event" });
   await client.close();
 
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.addInitScript({ content: watchFirstCard });
-  await signIn(page, email);
+  await context.addInitScript({ content: watchFirstCard });
+  const page = await signInFromScratch(context, email, "Bench", { address: webUrl });
   // No events gives the cost of the rest of the home, for comparison.
   await page
     .getByTestId(count === 0 ? "events.empty" : "events.card")

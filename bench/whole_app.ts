@@ -5,12 +5,11 @@
 import { spawnSync } from "node:child_process";
 import type { Server } from "node:http";
 
-import { collection, doc, writeBatch } from "firebase/firestore/lite";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 
 import { launchBrowser } from "../e2e/browser";
+import { type CloudAddress, fillChooser, sdkUser, seedEvents, toWelcome } from "../e2e/people";
 import { startLocalCloud } from "../local-cloud/local_cloud";
-import { SdkClient } from "../local-cloud/test_support";
 import { localSettings } from "../scripts/local_settings.mjs";
 import { serveStatic } from "../scripts/static_server.mjs";
 
@@ -33,35 +32,11 @@ function buildWeb(): void {
   if (result.status !== 0) throw new Error("expo export failed");
 }
 
-/** A user of the local chooser with `count` future events, written 500 to a batch. */
-async function userWithEvents(
-  cloud: { url: string; port: number; close(): Promise<void> },
-  email: string,
-  count: number,
-): Promise<void> {
-  const client = new SdkClient(cloud);
-  await client.signInWithGoogle({ sub: `local-${email}`, email, name: "Bench" });
+/** A user of the local chooser with `count` future events, an hour apart from tomorrow on. */
+async function userWithEvents(cloud: CloudAddress, email: string, count: number): Promise<void> {
+  const client = await sdkUser(email, "Bench", cloud);
   const start = Date.now() + day;
-  for (let first = 0; first < count; first += 500) {
-    const batch = writeBatch(client.db);
-    for (let index = first; index < Math.min(first + 500, count); index++) {
-      const instant = new Date(start + index * 3_600_000);
-      batch.set(doc(collection(client.db, "events")), {
-        eventCreator: client.uid,
-        eventName: `Event ${index + 1}`,
-        eventDescription: "",
-        eventImage: "",
-        eventDate: instant.toISOString(),
-        eventURL: "",
-        eventFallbackURL: "",
-        eventLatLong: "",
-        eventLocation: "",
-        isEventDeleted: false,
-        eventTimeStamp: instant.getTime(),
-      });
-    }
-    await batch.commit();
-  }
+  await seedEvents(client, count, (index) => new Date(start + index * 3_600_000));
   await client.close();
 }
 
@@ -69,13 +44,9 @@ async function userWithEvents(
 async function signInToFirstCard(page: Page, email: string): Promise<number> {
   await page.goto(webUrl);
   await page.getByTestId("intro").waitFor({ timeout: 60_000 });
-  await page.keyboard.press("ArrowRight");
-  await page.keyboard.press("ArrowRight");
-  await page.getByRole("button", { name: "Let's Get Started" }).click();
+  await toWelcome(page);
   await page.getByRole("button", { name: "Sign In with Google" }).click();
-  await page.getByTestId("localSignIn.another").click();
-  await page.getByTestId("localSignIn.email").fill(email);
-  await page.getByTestId("localSignIn.name").fill("Bench");
+  await fillChooser(page, email, "Bench");
   const started = Date.now();
   await page.getByTestId("localSignIn.continue").click();
   await page.getByTestId("events.card").first().waitFor({ timeout: 120_000 });

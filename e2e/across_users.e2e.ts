@@ -10,7 +10,7 @@ import {
   freshEmail,
   openEditor,
   pullToRefresh,
-  sameUserElsewhere,
+  sdkUser,
   seedEvent,
   signInFromScratch,
   toWelcome,
@@ -266,7 +266,7 @@ describe("two people, one event", () => {
 
   it("opens a link that reached the running app once the app is in the foreground again", async () => {
     const email = freshEmail("ada");
-    const ada = await sameUserElsewhere(email, "Ada");
+    const ada = await sdkUser(email, "Ada");
     const eventId = await seedEvent(ada, "Picnic", new Date(Date.now() + 86_400_000));
     const grace = await phone(LOS_ANGELES);
     const b = await signInFromScratch(grace, freshEmail("grace"), "Grace");

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 
 import { cloudUrl, launchBrowser, webUrl } from "./browser";
-import { openSignedIn } from "./signed_in";
+import { openSignedIn } from "./people";
 
 const picture = join(__dirname, "..", "assets", "logo", "onboarding_slider_1.webp");
 

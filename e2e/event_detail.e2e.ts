@@ -3,111 +3,45 @@ import { randomUUID } from "node:crypto";
 import { addDoc, collection, doc, getDoc, setLogLevel, updateDoc } from "firebase/firestore/lite";
 import type { Browser, BrowserContext, Page, Request } from "playwright-core";
 
-import { SdkClient } from "../local-cloud/test_support";
-import { cloudUrl, launchBrowser, webUrl } from "./browser";
+import type { SdkClient } from "../local-cloud/test_support";
+import { launchBrowser, webUrl } from "./browser";
+import { createShortLink, sdkUser, seedEvent, signInFromScratch } from "./people";
 
 setLogLevel("error");
-
-const cloud = {
-  port: Number(new URL(cloudUrl).port),
-  url: cloudUrl,
-  close: () => Promise.resolve(),
-};
 
 /** A person of this run: an address no other journey uses, so their lists start empty. */
 function aPerson(name: string): { email: string; name: string } {
   return { email: `${name.toLowerCase()}-${randomUUID().slice(0, 8)}@example.com`, name };
 }
 
-/** The SDK signed in as the account the app's local chooser makes for `email`. */
-async function sdkAs(email: string): Promise<SdkClient> {
-  const client = new SdkClient(cloud);
-  await client.signInWithGoogle({ sub: `local-${email}`, email });
-  return client;
-}
-
-/** The short link the app's share-link client makes for an event, with its web fallback. */
-async function shortLinkFor(creator: SdkClient, eventId: string, title: string): Promise<string> {
-  const longLink = `${webUrl}?eventId=${eventId}`;
-  const idToken = await creator.auth.currentUser?.getIdToken();
-  const response = await fetch(`${cloudUrl}/l/v1/shortLinks`, {
-    method: "POST",
-    headers: { "content-type": "application/json", authorization: `Bearer ${idToken}` },
-    body: JSON.stringify({
-      dynamicLinkInfo: {
-        domainUriPrefix: `${cloudUrl}/l`,
-        link: encodeURI(longLink),
-        androidInfo: { androidPackageName: "app.wendral.local", androidFallbackLink: longLink },
-        iosInfo: {
-          iosBundleId: "app.wendral.local",
-          iosAppStoreId: "0",
-          iosMinimumVersion: "1.0.0",
-          iosFallbackLink: longLink,
-        },
-        socialMetaTagInfo: { socialTitle: title, socialDescription: "" },
-      },
-      suffix: { option: "SHORT" },
-    }),
-  });
-  if (!response.ok) throw new Error(`The short-link service answered ${response.status}`);
-  return ((await response.json()) as { shortLink: string }).shortLink;
-}
-
 /** An event of `creator` a week from now at the Eiffel Tower, with its share links; answers its id. */
 async function createEvent(creator: SdkClient, eventName: string): Promise<string> {
   const at = new Date(Date.now() + 7 * 86_400_000);
   at.setUTCSeconds(0, 0);
-  const created = await addDoc(collection(creator.db, "events"), {
-    eventCreator: creator.uid,
-    eventName,
+  const eventId = await seedEvent(creator, eventName, at, {
     eventDescription: "Cake at four",
-    eventImage: "",
-    eventDate: at.toISOString(),
-    eventURL: "",
-    eventFallbackURL: "",
     eventLatLong: "48.8584:2.2945",
     eventLocation: "Eiffel Tower",
-    isEventDeleted: false,
-    eventTimeStamp: at.getTime(),
   });
-  const link = await shortLinkFor(creator, created.id, eventName);
-  await updateDoc(doc(creator.db, "events", created.id), {
+  const idToken = (await creator.auth.currentUser?.getIdToken()) ?? "";
+  const link = await createShortLink(idToken, eventId, eventName);
+  await updateDoc(doc(creator.db, "events", eventId), {
     eventURL: link,
     eventFallbackURL: link,
   });
-  return created.id;
-}
-
-/** Drags the intro pager one page on, as a finger would. */
-async function nextSlide(page: Page): Promise<void> {
-  const pager = await page.getByTestId("intro.pager").boundingBox();
-  if (pager === null) throw new Error("The intro pager is not on screen.");
-  const y = pager.y + pager.height / 3;
-  await page.mouse.move(pager.x + pager.width * 0.8, y);
-  await page.mouse.down();
-  await page.mouse.move(pager.x + pager.width * 0.5, y, { steps: 6 });
-  await page.mouse.move(pager.x + pager.width * 0.2, y, { steps: 6 });
-  await page.mouse.up();
+  return eventId;
 }
 
 /** From a fresh start at `path` through the slides and the local sign-in to the home shell. */
-async function signIn(
+function signIn(
   context: BrowserContext,
   person: { email: string; name: string },
   path = "/",
 ): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(new URL(path, webUrl).toString());
-  await page.getByTestId("intro").waitFor();
-  for (let slide = 0; slide < 2; slide++) await nextSlide(page);
-  await page.getByRole("button", { name: "Let's Get Started" }).click();
-  await page.getByRole("button", { name: "Sign In with Google" }).click();
-  await page.getByTestId("localSignIn.another").click();
-  await page.getByTestId("localSignIn.email").fill(person.email);
-  await page.getByTestId("localSignIn.name").fill(person.name);
-  await page.getByTestId("localSignIn.continue").click();
-  await page.getByTestId("home.tab.events").waitFor({ state: "attached" });
-  return page;
+  return signInFromScratch(context, person.email, person.name, {
+    address: new URL(path, webUrl).toString(),
+    opens: "event",
+  });
 }
 
 async function dialogSays(page: Page, title: string, message: string): Promise<void> {
@@ -142,7 +76,7 @@ describe("the event detail screen", () => {
     eventId: string;
   }> {
     const person = aPerson("Ada");
-    const sdk = await sdkAs(person.email);
+    const sdk = await sdkUser(person.email, person.name);
     clients.push(sdk);
     const eventId = await createEvent(sdk, name);
     return { person, sdk, eventId };

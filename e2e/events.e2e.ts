@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 
 import type { SdkClient } from "../local-cloud/test_support";
 import { launchBrowser } from "./browser";
-import { addEvent, freshEmail, joinEvent, sdkUser, signInToHome } from "./events_support";
+import { freshEmail, joinEvent, sdkUser, seedEvent, signInFromScratch } from "./people";
 
 const day = 86_400_000;
 
@@ -71,10 +71,10 @@ describe("the events home", () => {
   it('shows cards whose clocks change every second, counting up under "Time since" once past', async () => {
     const email = freshEmail("ada");
     const ada = await user(email, "Ada");
-    await addEvent(ada, "Moon landing party", new Date(Date.now() + 2 * day + 3_600_000));
-    await addEvent(ada, "Graduation", new Date(Date.now() - 3 * day));
+    await seedEvent(ada, "Moon landing party", new Date(Date.now() + 2 * day + 3_600_000));
+    await seedEvent(ada, "Graduation", new Date(Date.now() - 3 * day));
 
-    const page = await signInToHome(context, email, "Ada");
+    const page = await signInFromScratch(context, email, "Ada");
     const coming = card(page, "Moon landing party");
     const past = card(page, "Graduation");
     await coming.waitFor();
@@ -101,12 +101,12 @@ describe("the events home", () => {
   it('switches to "Shared Events" and back to the same cards without a new request', async () => {
     const email = freshEmail("bea");
     const grace = await user(freshEmail("grace"), "Grace");
-    const sharedId = await addEvent(grace, "Grace's talk", new Date(Date.now() + 5 * day));
+    const sharedId = await seedEvent(grace, "Grace's talk", new Date(Date.now() + 5 * day));
     const bea = await user(email, "Bea");
-    await addEvent(bea, "Bea's birthday", new Date(Date.now() + 9 * day));
+    await seedEvent(bea, "Bea's birthday", new Date(Date.now() + 9 * day));
     await joinEvent(bea, sharedId);
 
-    const page = await signInToHome(context, email, "Bea");
+    const page = await signInFromScratch(context, email, "Bea");
     const queries = countQueries(page);
     await card(page, "Bea's birthday").waitFor();
     await page.waitForLoadState("networkidle");
@@ -138,10 +138,10 @@ describe("the events home", () => {
   it('keeps "Event over" on a card whose countdown ended until a refresh counts it up', async () => {
     const email = freshEmail("fay");
     const fay = await user(email, "Fay");
-    const page = await signInToHome(context, email, "Fay");
+    const page = await signInFromScratch(context, email, "Fay");
     await page.getByTestId("events.empty").waitFor();
     // A short lead, so the countdown ends within the journey.
-    await addEvent(fay, "Starting gun", new Date(Date.now() + 4_000));
+    await seedEvent(fay, "Starting gun", new Date(Date.now() + 4_000));
     await pullDown(page, "myevents.list");
     const gun = card(page, "Starting gun");
     await gun.getByText("Time until").waitFor();
@@ -160,9 +160,9 @@ describe("the events home", () => {
   it("opens the detail route when a card is tapped, the clock included", async () => {
     const email = freshEmail("cy");
     const cy = await user(email, "Cy");
-    await addEvent(cy, "Harbour swim", new Date(Date.now() + day));
+    await seedEvent(cy, "Harbour swim", new Date(Date.now() + day));
 
-    const page = await signInToHome(context, email, "Cy");
+    const page = await signInFromScratch(context, email, "Cy");
     await card(page, "Harbour swim").getByTestId("clock.seconds").click();
 
     await page.getByTestId("eventshome").waitFor({ state: "hidden" });
@@ -174,11 +174,11 @@ describe("the events home", () => {
   it("picks up an event created elsewhere on a pull with the mouse, then with the trackpad", async () => {
     const email = freshEmail("dee");
     const dee = await user(email, "Dee");
-    await addEvent(dee, "First", new Date(Date.now() + day));
-    const page = await signInToHome(context, email, "Dee");
+    await seedEvent(dee, "First", new Date(Date.now() + day));
+    const page = await signInFromScratch(context, email, "Dee");
     await card(page, "First").waitFor();
 
-    await addEvent(dee, "Second", new Date(Date.now() + 2 * day));
+    await seedEvent(dee, "Second", new Date(Date.now() + 2 * day));
     await page.waitForTimeout(300);
     expect(await card(page, "Second").count()).toBe(0);
     await pullDown(page, "myevents.list");
@@ -186,7 +186,7 @@ describe("the events home", () => {
     // The pull was no tap on the card under the pointer.
     await page.getByTestId("eventshome").waitFor();
 
-    await addEvent(dee, "Third", new Date(Date.now() + 3 * day));
+    await seedEvent(dee, "Third", new Date(Date.now() + 3 * day));
     const list = await page.getByTestId("myevents.list").boundingBox();
     if (list === null) throw new Error("the list is not on screen");
     await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
@@ -196,7 +196,7 @@ describe("the events home", () => {
   });
 
   it("shows the empty states of both tabs to an account without events", async () => {
-    const page = await signInToHome(context, freshEmail("eve"), "Eve");
+    const page = await signInFromScratch(context, freshEmail("eve"), "Eve");
 
     await page
       .getByText(

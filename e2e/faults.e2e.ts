@@ -14,7 +14,7 @@ import {
   openEditor,
   pickerValues,
   pullToRefresh,
-  sameUserElsewhere,
+  sdkUser,
   seedEvent,
   signInFromScratch,
   toWelcome,
@@ -59,7 +59,7 @@ describe("when the cloud misbehaves", () => {
 
   it("keeps the cards and the form while it is stopped, then works again and writes once", async () => {
     const email = freshEmail("ada");
-    const ada = await sameUserElsewhere(email, "Ada");
+    const ada = await sdkUser(email, "Ada");
     await seedEvent(ada, "Launch", days(2));
     const page = await signInFromScratch(context, email, "Ada");
     await page.getByTestId("events.card").first().waitFor();
@@ -116,7 +116,7 @@ describe("when the cloud misbehaves", () => {
   });
 
   it("leaves a join that cannot reach it without a word, on the event, and joins once it is back", async () => {
-    const ada = await sameUserElsewhere(freshEmail("ada"), "Ada");
+    const ada = await sdkUser(freshEmail("ada"), "Ada");
     const eventId = await seedEvent(ada, "Regatta", days(6));
     const email = freshEmail("grace");
     const page = await context.newPage();
@@ -137,14 +137,14 @@ describe("when the cloud misbehaves", () => {
     await healCloud();
     await join.click();
     expect(await dialogText(page)).toEqual(added);
-    const grace = await sameUserElsewhere(email, "Grace");
+    const grace = await sdkUser(email, "Grace");
     const stored = await getDoc(doc(grace.db, "events", eventId));
     expect(stored.get("sharedWith")).toEqual([grace.uid]);
   });
 
   it("shows the loading overlay when every answer is late, and a double tap saves once", async () => {
     const email = freshEmail("slow");
-    const slow = await sameUserElsewhere(email, "Slow");
+    const slow = await sdkUser(email, "Slow");
     const page = await signInFromScratch(context, email, "Slow");
     await openEditor(page);
     await fillNewEvent(page, "Dinner", pickerValues(days(4)));
@@ -160,7 +160,7 @@ describe("when the cloud misbehaves", () => {
 
   it("lists an event whose date cannot be read by its name alone, beside the others", async () => {
     const email = freshEmail("odd");
-    const odd = await sameUserElsewhere(email, "Odd");
+    const odd = await sdkUser(email, "Odd");
     await seedEvent(odd, "Launch", days(2));
     // The rules take any short text as a date; another client may have written one.
     await seedEvent(odd, "Mystery", days(1), { eventDate: "next Tuesday" });

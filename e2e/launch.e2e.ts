@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 
 import { cloudUrl, launchBrowser, webUrl } from "./browser";
+import { cloudSignIn, signInFromScratch } from "./people";
 import { snap } from "./screenshots";
 
 /** Drags the pager one page to the left with the mouse, as a person would with a finger. */
@@ -27,37 +28,6 @@ async function signInWithGoogle(page: Page, email: string, name: string): Promis
 
 async function waitForHome(page: Page): Promise<void> {
   await page.getByRole("tab", { name: "Events", exact: true, selected: true }).waitFor();
-}
-
-/** From a fresh start through the slides to a signed-in home. */
-async function firstRun(context: BrowserContext, email: string, name: string): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(webUrl);
-  await page.getByTestId("intro").waitFor();
-  for (let slide = 0; slide < 2; slide++) await dragToNextSlide(page);
-  await page.getByRole("button", { name: "Let's Get Started" }).click();
-  await signInWithGoogle(page, email, name);
-  await waitForHome(page);
-  return page;
-}
-
-/** What the local cloud answers a sign-in of the chooser's account for `email`. */
-async function cloudSignIn(email: string): Promise<{ localId: string; isNewUser: boolean }> {
-  const part = (value: object): string => Buffer.from(JSON.stringify(value)).toString("base64url");
-  const idToken = `${part({ alg: "none", typ: "JWT" })}.${part({ sub: `local-${email}`, email })}.`;
-  const response = await fetch(
-    `${cloudUrl}/identitytoolkit.googleapis.com/v1/accounts:signInWithIdp?key=demo-key`,
-    {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({
-        requestUri: "http://localhost",
-        returnSecureToken: true,
-        postBody: `id_token=${idToken}&providerId=google.com`,
-      }),
-    },
-  );
-  return (await response.json()) as { localId: string; isNewUser: boolean };
 }
 
 describe("from the first launch to the home screen and back out", () => {
@@ -144,7 +114,7 @@ describe("from the first launch to the home screen and back out", () => {
   });
 
   it("goes straight to the home after the splash on a cold start while signed in", async () => {
-    await (await firstRun(context, "cold.start@example.com", "Cold Start")).close();
+    await (await signInFromScratch(context, "cold.start@example.com", "Cold Start")).close();
 
     const page = await context.newPage();
     await page.goto(webUrl);
@@ -154,7 +124,7 @@ describe("from the first launch to the home screen and back out", () => {
   });
 
   it("opens the privacy page in the app and comes back to the settings with the back arrow", async () => {
-    const page = await firstRun(context, "reader@example.com", "Reader");
+    const page = await signInFromScratch(context, "reader@example.com", "Reader");
 
     await page.getByRole("tab", { name: "Settings", exact: true }).click();
     await page.getByText("Hey, Reader").waitFor();
@@ -174,7 +144,7 @@ describe("from the first launch to the home screen and back out", () => {
   });
 
   it('returns to the welcome screen after "Log Out"', async () => {
-    const page = await firstRun(context, "leaver@example.com", "Leaver");
+    const page = await signInFromScratch(context, "leaver@example.com", "Leaver");
 
     await page.getByRole("tab", { name: "Settings", exact: true }).click();
     await page.getByRole("button", { name: "Log Out" }).click();
@@ -185,7 +155,7 @@ describe("from the first launch to the home screen and back out", () => {
 
   it('deletes the account after "Yes", back on the welcome screen', async () => {
     const email = "deleter@example.com";
-    const page = await firstRun(context, email, "Deleter");
+    const page = await signInFromScratch(context, email, "Deleter");
     await page.getByRole("tab", { name: "Settings", exact: true }).click();
 
     await page.getByRole("button", { name: "Delete Account" }).click();
@@ -195,7 +165,7 @@ describe("from the first launch to the home screen and back out", () => {
 
     await page.getByRole("button", { name: "Sign In with Google" }).waitFor();
     // The cloud no longer knows the account: signing in again makes a new user.
-    expect((await cloudSignIn(email)).isNewUser).toBe(true);
+    expect((await cloudSignIn(email, "Deleter")).isNewUser).toBe(true);
   });
 
   it('keeps the welcome screen with the snack bar when the chooser is closed, and the account on "Cancel"', async () => {
@@ -237,11 +207,11 @@ describe("from the first launch to the home screen and back out", () => {
 
     await page.getByTestId("dialog").waitFor({ state: "detached" });
     await page.getByText("Hey, Hesitant").waitFor();
-    expect((await cloudSignIn(email)).isNewUser).toBe(false);
+    expect((await cloudSignIn(email, "Hesitant")).isNewUser).toBe(false);
   });
 
   it("opens an event link that reached the running app once the tab is shown again", async () => {
-    const page = await firstRun(context, "follower@example.com", "Follower");
+    const page = await signInFromScratch(context, "follower@example.com", "Follower");
     const pending = () => page.evaluate(() => localStorage.getItem("prefs:sharedeventid"));
 
     // A link that reaches the open page: its address changes without a reload.
@@ -264,7 +234,7 @@ describe("from the first launch to the home screen and back out", () => {
   });
 
   it('opens "/create-event" from the add button', async () => {
-    const page = await firstRun(context, "maker@example.com", "Maker");
+    const page = await signInFromScratch(context, "maker@example.com", "Maker");
 
     await page.getByRole("button", { name: "Add event" }).click();
 

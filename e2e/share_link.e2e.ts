@@ -1,57 +1,12 @@
 import type { Browser } from "playwright-core";
 
 import { cloudUrl, launchBrowser, openApp, webUrl } from "./browser";
-
-function unsignedJwt(claims: object): string {
-  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString("base64url");
-  return `${part({ alg: "none", typ: "JWT" })}.${part(claims)}.`;
-}
-
-// A Firebase ID token of the local cloud, as the app holds one after the local sign-in chooser.
-async function signedInIdToken(sub: string): Promise<string> {
-  const response = await fetch(
-    `${cloudUrl}/identitytoolkit.googleapis.com/v1/accounts:signInWithIdp?key=demo-key`,
-    {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({
-        requestUri: "http://localhost",
-        returnSecureToken: true,
-        postBody: `id_token=${unsignedJwt({ sub, email: `${sub}@example.com` })}&providerId=google.com`,
-      }),
-    },
-  );
-  const { idToken } = (await response.json()) as { idToken: string };
-  return idToken;
-}
+import { cloudSignIn, createShortLink } from "./people";
 
 // What the app's short-link client sends for an event shared with its web fallback.
-async function createShortLink(eventId: string, title: string): Promise<string> {
-  const longLink = `${webUrl}?eventId=${eventId}`;
-  const response = await fetch(`${cloudUrl}/l/v1/shortLinks`, {
-    method: "POST",
-    headers: {
-      "content-type": "application/json",
-      authorization: `Bearer ${await signedInIdToken("sharer")}`,
-    },
-    body: JSON.stringify({
-      dynamicLinkInfo: {
-        domainUriPrefix: `${cloudUrl}/l`,
-        link: encodeURI(longLink),
-        androidInfo: { androidPackageName: "app.wendral.local", androidFallbackLink: longLink },
-        iosInfo: {
-          iosBundleId: "app.wendral.local",
-          iosAppStoreId: "0",
-          iosMinimumVersion: "1.0.0",
-          iosFallbackLink: longLink,
-        },
-        socialMetaTagInfo: { socialTitle: title, socialDescription: "Cake at four" },
-      },
-      suffix: { option: "SHORT" },
-    }),
-  });
-  const { shortLink } = (await response.json()) as { shortLink: string };
-  return shortLink;
+async function shareLinkFor(eventId: string, title: string): Promise<string> {
+  const { idToken } = await cloudSignIn("sharer@example.com", "Sharer");
+  return createShortLink(idToken, eventId, title, "Cake at four");
 }
 
 describe("a share link", () => {
@@ -64,7 +19,7 @@ describe("a share link", () => {
   afterAll(() => browser.close());
 
   it("previews the event and opens the web app with the event pending", async () => {
-    const shortLink = await createShortLink("AbC123xyz", "Ada's <birthday>");
+    const shortLink = await shareLinkFor("AbC123xyz", "Ada's <birthday>");
     const page = await openApp(browser, shortLink);
 
     await page.waitForURL(`${webUrl}/?eventId=AbC123xyz`);
