@@ -4,6 +4,12 @@ import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 
 import { assertFails, initializeTestEnvironment } from "@firebase/rules-unit-testing";
+import type { FirestoreEmulator } from "@local-cloud/firestore_emulator";
+import {
+  EMULATOR_JAR,
+  emulatorInstalled,
+  startFirestoreEmulator,
+} from "@local-cloud/firestore_emulator";
 import {
   FirestoreShortLinkStore,
   SHORT_LINKS_COLLECTION,
@@ -15,8 +21,6 @@ import { deleteApp, initializeApp } from "firebase-admin/app";
 import type { Firestore } from "firebase-admin/firestore";
 import { getFirestore } from "firebase-admin/firestore";
 
-import type { FirestoreEmulator } from "./firestore_emulator";
-import { EMULATOR_JAR, emulatorInstalled, startFirestoreEmulator } from "./firestore_emulator";
 import { createLinkService, linkServiceSettings } from "./link_service";
 
 const PROJECT_ID = "demo-wendral-links";
@@ -157,7 +161,7 @@ if (!emulatorInstalled()) {
       await deleteApp(app);
       delete process.env.FIRESTORE_EMULATOR_HOST;
       delete process.env.METADATA_SERVER_DETECTION;
-      emulator.stop();
+      await emulator.stop();
     });
 
     describe("FirestoreShortLinkStore", () => {

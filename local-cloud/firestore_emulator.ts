@@ -13,7 +13,8 @@ export const emulatorInstalled = (): boolean => existsSync(EMULATOR_JAR);
 export interface FirestoreEmulator {
   readonly host: string;
   readonly port: number;
-  stop(): void;
+  /** Stops it; settles once the process has gone, so a test worker can end cleanly. */
+  stop(): Promise<void>;
 }
 
 function freePort(): Promise<number> {
@@ -25,6 +26,14 @@ function freePort(): Promise<number> {
       const port = typeof address === "object" && address !== null ? address.port : 0;
       server.close(() => resolve(port));
     });
+  });
+}
+
+function stopProcess(emulator: ChildProcess): Promise<void> {
+  if (emulator.exitCode !== null || emulator.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    emulator.once("exit", () => resolve());
+    emulator.kill();
   });
 }
 
@@ -49,7 +58,7 @@ export async function startFirestoreEmulator(): Promise<FirestoreEmulator> {
     if (emulator.exitCode !== null) throw new Error("The Firestore emulator stopped at start.");
     try {
       if ((await fetch(`http://127.0.0.1:${port}/`)).ok) {
-        return { host: "127.0.0.1", port, stop: () => emulator.kill() };
+        return { host: "127.0.0.1", port, stop: () => stopProcess(emulator) };
       }
     } catch {
       // Not listening yet.
