@@ -1,3 +1,4 @@
+import { anEventDocument } from "@test/fixtures/events";
 import type { Firestore } from "firebase/firestore/lite";
 import {
   addDoc,
@@ -62,17 +63,7 @@ export function eventDocument(
   changes: Record<string, unknown> = {},
 ): Record<string, unknown> {
   return {
-    eventCreator: creator,
-    eventName: "Launch",
-    eventDescription: "",
-    eventImage: "",
-    eventDate: "2025-03-01T17:30:00.000Z",
-    eventURL: "",
-    eventFallbackURL: "",
-    eventLatLong: "",
-    eventLocation: "",
-    isEventDeleted: false,
-    eventTimeStamp: 1740850200000,
+    ...anEventDocument({ eventCreator: creator, eventName: "Launch", eventDescription: "" }),
     ...changes,
   };
 }

@@ -1,21 +1,11 @@
+import { anEvent } from "@test/fixtures/events";
+
 import type { FirebaseFirestoreRemoteDataSource } from "@/data/datasources/firebase_firestore_data_source";
-import { EventModel } from "@/data/models/event";
 import { UserModel } from "@/data/models/user";
 import { FirebaseFirestoreRepositoryImpl } from "@/data/repository/firebase_firestore_repository_impl";
 
 const user = new UserModel({ userId: "u1", email: "a@example.com", name: "User", pic: "default" });
-const event = new EventModel({
-  eventCreator: "u1",
-  eventName: "Launch",
-  eventDescription: "",
-  eventImage: "",
-  eventDate: "2025-03-01T17:30:00.000Z",
-  eventURL: "",
-  eventFallbackURL: "",
-  eventLatLong: "",
-  eventLocation: "",
-  eventId: "e1",
-});
+const event = anEvent({ eventName: "Launch", eventDescription: "" });
 
 type Call = [repositoryOperation: string, args: unknown[], sourceOperation: string];
 
