@@ -3,7 +3,7 @@ import { buildSettings } from "@flavours/build_settings";
 import type { IdTokenSource } from "@platform/id_token";
 import { firebaseIdTokens } from "@platform/id_token";
 import { shareSheet } from "@platform/share";
-import type { CreateShortLinkRequest, ShortLinkClient } from "@platform/short_link_client";
+import type { ShortLinkClient } from "@platform/short_link_client";
 import { shortLinkClient } from "@platform/short_link_client";
 
 import type { ShareLinkSettings } from "@/core/utils/share_link_request";
@@ -65,16 +65,7 @@ export class ShareDataHelper {
   }
 
   /** The request for one event's short link; with `withFallback` both platforms fall back to the long link. */
-  static shortLinkRequest(
-    settings: ShareLinkSettings,
-    withFallback: boolean,
-    description: string,
-    eventId: string,
-    imageUrl: string,
-    title: string,
-  ): CreateShortLinkRequest {
-    return shortLinkRequest(settings, withFallback, description, eventId, imageUrl, title);
-  }
+  static readonly shortLinkRequest = shortLinkRequest;
 
   /** The one text the share sheet is given for `link`. */
   static shareText(link: string): string {
