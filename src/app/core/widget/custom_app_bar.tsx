@@ -21,15 +21,10 @@ export function CustomAppBar({ title, actions, onBack, testID }: CustomAppBarPro
   return (
     <View testID={testID} style={styles.bar}>
       {onBack === undefined ? null : (
-        <Pressable
+        <BackButton
           testID={testID === undefined ? "appbar.back" : `${testID}.back`}
-          role="button"
-          aria-label="Back"
           onPress={onBack}
-          style={styles.leading}
-        >
-          <BackArrow />
-        </Pressable>
+        />
       )}
       <View style={styles.title}>
         <AppBarTitle title={title} />
@@ -39,13 +34,40 @@ export function CustomAppBar({ title, actions, onBack, testID }: CustomAppBarPro
   );
 }
 
+export interface BackButtonProps {
+  onPress: () => void;
+  testID: string;
+  /** The arrow's colour; ink on the white bar by default. */
+  color?: string;
+}
+
+/** The leading back arrow of a bar. */
+export function BackButton({
+  onPress,
+  testID,
+  color = AppColors.inkColor,
+}: BackButtonProps): ReactElement {
+  return (
+    <Pressable
+      testID={testID}
+      role="button"
+      aria-label="Back"
+      onPress={onPress}
+      style={styles.leading}
+    >
+      <BackArrow color={color} />
+    </Pressable>
+  );
+}
+
 // The arrow is drawn rather than taken from an icon font, so nothing needs loading first.
-function BackArrow(): ReactElement {
+function BackArrow({ color }: { color: string }): ReactElement {
+  const stroke = [styles.stroke, { backgroundColor: color }];
   return (
     <View style={styles.arrow}>
-      <View style={[styles.stroke, styles.shaft]} />
-      <View style={[styles.stroke, styles.head, styles.headUp]} />
-      <View style={[styles.stroke, styles.head, styles.headDown]} />
+      <View style={[stroke, styles.shaft]} />
+      <View style={[stroke, styles.head, styles.headUp]} />
+      <View style={[stroke, styles.head, styles.headDown]} />
     </View>
   );
 }
@@ -63,7 +85,7 @@ const styles = StyleSheet.create({
   title: { flex: 1, paddingHorizontal: 16 },
   actions: { flexDirection: "row", alignItems: "center" },
   arrow: { width: 24, height: 24 },
-  stroke: { position: "absolute", height: 2, backgroundColor: AppColors.inkColor },
+  stroke: { position: "absolute", height: 2 },
   shaft: { left: 5, top: 11, width: 15 },
   head: { left: 8 - headLength / 2, width: headLength },
   headUp: { top: 7, transform: [{ rotate: "-45deg" }] },
