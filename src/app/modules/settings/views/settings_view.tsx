@@ -24,41 +24,24 @@ export const SettingsView = observer(function SettingsView(): ReactElement {
       body={
         <ScrollView contentContainerStyle={styles.column}>
           <Greeting controller={controller} />
-          <Pressable
-            style={styles.entry}
+          <Entry
+            label="Delete Account"
             role="button"
-            aria-label="Delete Account"
             onPress={() => void controller.deleteAccount()}
             testID="settings.deleteAccount"
-          >
-            <WendralTextWidget text="Delete Account" type={_TextType.subtitle1} style={ink} />
-          </Pressable>
-          <Pressable
-            style={styles.entry}
+          />
+          <Entry
+            label="Privacy Policy"
             role="link"
-            aria-label="Privacy Policy"
             onPress={() => controller.redirectToPrivacyPolicy()}
             testID="settings.privacyPolicy"
-          >
-            <WendralTextWidget
-              text="Privacy Policy"
-              type={_TextType.subtitle1}
-              style={underlined}
-            />
-          </Pressable>
-          <Pressable
-            style={styles.entry}
+          />
+          <Entry
+            label="Terms and conditions"
             role="link"
-            aria-label="Terms and conditions"
             onPress={() => controller.redirectToTAndC()}
             testID="settings.terms"
-          >
-            <WendralTextWidget
-              text="Terms and conditions"
-              type={_TextType.subtitle1}
-              style={underlined}
-            />
-          </Pressable>
+          />
           <Pressable
             style={({ pressed }) => [styles.logOut, pressed && styles.pressed]}
             role="button"
@@ -73,6 +56,35 @@ export const SettingsView = observer(function SettingsView(): ReactElement {
     />
   );
 });
+
+/** One line of the account's actions: a plain button, or an underlined link to a page. */
+function Entry({
+  label,
+  role,
+  onPress,
+  testID,
+}: {
+  label: string;
+  role: "button" | "link";
+  onPress: () => void;
+  testID: string;
+}): ReactElement {
+  return (
+    <Pressable
+      style={styles.entry}
+      role={role}
+      aria-label={label}
+      onPress={onPress}
+      testID={testID}
+    >
+      <WendralTextWidget
+        text={label}
+        type={_TextType.subtitle1}
+        style={role === "link" ? underlined : ink}
+      />
+    </Pressable>
+  );
+}
 
 const Greeting = observer(function Greeting({
   controller,
