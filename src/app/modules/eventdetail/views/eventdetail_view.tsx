@@ -2,7 +2,7 @@ import { navigator } from "@platform/navigator";
 import { useController } from "@platform/use_controller";
 import { format } from "date-fns";
 import { observer } from "mobx-react-lite";
-import type { ReactElement, ReactNode } from "react";
+import type { ReactElement } from "react";
 import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from "react-native";
 
 import { BaseView } from "@/core/base/base_view";
@@ -19,6 +19,7 @@ import {
 import {
   DeleteIcon,
   EditIcon,
+  type IconProps,
   LocationIcon,
   ReportIcon,
 } from "@/modules/eventdetail/views/widgets/detail_icons";
@@ -60,16 +61,17 @@ interface ControllerProps {
   controller: EventdetailController;
 }
 
+/** A bar action: one of the drawn icons, ink on the white bar. */
 function IconButton({
   label,
   testID,
   onPress,
-  children,
+  Icon,
 }: {
   label: string;
   testID: string;
   onPress: () => void;
-  children: ReactNode;
+  Icon: (props: IconProps) => ReactElement;
 }): ReactElement {
   return (
     <Pressable
@@ -79,7 +81,7 @@ function IconButton({
       onPress={onPress}
       style={styles.iconButton}
     >
-      {children}
+      <Icon size={18} color={AppColors.inkColor} />
     </Pressable>
   );
 }
@@ -96,16 +98,14 @@ const AppBarActions = observer(function AppBarActions({
           label="Edit event"
           testID="detail.edit"
           onPress={() => void controller.editEvent()}
-        >
-          <EditIcon size={18} color={AppColors.inkColor} />
-        </IconButton>
+          Icon={EditIcon}
+        />
         <IconButton
           label="Delete event"
           testID="detail.delete"
           onPress={() => controller.deleteEvent()}
-        >
-          <DeleteIcon size={18} color={AppColors.inkColor} />
-        </IconButton>
+          Icon={DeleteIcon}
+        />
       </>
     );
   }
@@ -114,9 +114,8 @@ const AppBarActions = observer(function AppBarActions({
       label="Report event"
       testID="detail.report"
       onPress={() => controller.reportEvent()}
-    >
-      <ReportIcon size={18} color={AppColors.inkColor} />
-    </IconButton>
+      Icon={ReportIcon}
+    />
   );
 });
 
