@@ -7,6 +7,7 @@ import {
   cardTexts,
   chooseAccount,
   dialogText,
+  fillNewEvent,
   freshEmail,
   openEditor,
   pullToRefresh,
@@ -91,13 +92,7 @@ async function createFullEvent(
   screenshot?: string,
 ) {
   await openEditor(page);
-  await page.getByPlaceholder("Event Title").fill(title);
-  await page.getByRole("button", { name: "Choose Date" }).click();
-  await page.getByLabel("Date", { exact: true }).fill(picker.date);
-  await page.getByRole("button", { name: "OK" }).click();
-  await page.getByRole("button", { name: "Choose Time" }).click();
-  await page.getByLabel("Time", { exact: true }).fill(picker.time);
-  await page.getByRole("button", { name: "OK" }).click();
+  await fillNewEvent(page, title, picker);
   await page.getByPlaceholder("Event Description").fill("Cake at four");
 
   await page.getByRole("button", { name: "Add picture" }).click();
