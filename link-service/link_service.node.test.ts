@@ -14,7 +14,8 @@ import {
   FirestoreShortLinkStore,
   SHORT_LINKS_COLLECTION,
 } from "@local-cloud/shortlinks/firestore_store";
-import { MemoryShortLinkStore, type ShortLinkRecord } from "@local-cloud/shortlinks/store";
+import { MemoryShortLinkStore } from "@local-cloud/shortlinks/store";
+import { aShortLinkRecord } from "@test/fixtures/short_links";
 import { setLogLevel } from "firebase/firestore";
 import type { App } from "firebase-admin/app";
 import { deleteApp, initializeApp } from "firebase-admin/app";
@@ -40,20 +41,7 @@ const verifier = {
   verify: (token: string) => Promise.resolve(token === ID_TOKEN ? "alice" : null),
 };
 
-const record: ShortLinkRecord = {
-  code: "Ab3dE9",
-  domainUriPrefix: "https://go.wendral.app/l",
-  link: "https://wendral.app?eventId=E1",
-  android: { packageName: "app.wendral", fallbackLink: undefined, minPackageVersionCode: "1" },
-  ios: {
-    bundleId: "app.wendral",
-    fallbackLink: "https://wendral.app?eventId=E1",
-    appStoreId: "1234567890",
-    minimumVersion: "1.0.0",
-  },
-  social: { title: "Launch", description: "Rocket", imageLink: "" },
-  createdAt: 1_700_000_000_000,
-};
+const record = aShortLinkRecord();
 
 describe("linkServiceSettings", () => {
   it("reads the prefix, the web site and both app identities", () => {

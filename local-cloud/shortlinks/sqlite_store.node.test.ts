@@ -2,25 +2,12 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
+import { aShortLinkRecord } from "@test/fixtures/short_links";
 import Database from "better-sqlite3";
 
 import { SqliteShortLinkStore } from "./sqlite_store";
-import type { ShortLinkRecord } from "./store";
 
-const record: ShortLinkRecord = {
-  code: "Ab3dE9",
-  domainUriPrefix: "https://go.wendral.app",
-  link: "https://wendral.app?eventId=E1",
-  android: { packageName: "app.wendral", fallbackLink: undefined, minPackageVersionCode: "1" },
-  ios: {
-    bundleId: "app.wendral",
-    fallbackLink: "https://wendral.app?eventId=E1",
-    appStoreId: "1234567890",
-    minimumVersion: "1.0.0",
-  },
-  social: { title: "Launch", description: "Rocket", imageLink: "" },
-  createdAt: 1_700_000_000_000,
-};
+const record = aShortLinkRecord();
 
 describe("SqliteShortLinkStore", () => {
   let dir: string;
