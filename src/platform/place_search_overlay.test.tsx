@@ -21,7 +21,7 @@ function openSearch(answer: (input: string) => Promise<Prediction[]>) {
   act(() => {
     picked = search.show(settings);
   });
-  render(
+  const view = render(
     <PlaceSearchOverlay
       search={search}
       client={{
@@ -33,7 +33,7 @@ function openSearch(answer: (input: string) => Promise<Prediction[]>) {
       headers={() => Promise.resolve({ "X-Ios-Bundle-Identifier": "app.wendral" })}
     />,
   );
-  return { search, queries, errors, picked: () => picked };
+  return { search, queries, errors, picked: () => picked, unmount: view.unmount };
 }
 
 describe("PlaceSearchOverlay", () => {
@@ -74,5 +74,14 @@ describe("PlaceSearchOverlay", () => {
 
     await expect(open.picked()).resolves.toBeUndefined();
     expect(screen.queryByPlaceholderText("Search")).toBeNull();
+  });
+
+  it("closes with nothing when its screen goes away with the search open", async () => {
+    const open = openSearch(() => Promise.resolve([paris]));
+
+    open.unmount();
+
+    await expect(open.picked()).resolves.toBeUndefined();
+    expect(open.search.open.get()).toBeUndefined();
   });
 });

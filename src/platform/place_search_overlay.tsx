@@ -14,7 +14,11 @@ interface Props {
 export const PlaceSearchOverlay = observer(function PlaceSearchOverlay(
   props: Props,
 ): ReactElement | null {
-  const open = props.search.open.get();
+  const { search } = props;
+  // A screen left with the search open (a back step) dismisses it, so no later screen finds it
+  // still open and no answer goes to a closed editor.
+  useEffect(() => () => search.close(undefined), [search]);
+  const open = search.open.get();
   if (open === undefined) return null;
   return <SearchBox {...props} />;
 });
@@ -117,6 +121,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: "transparent",
     backgroundColor: "#F2F2F2",
+    // A solid outline of width 0: the browser's own focus ring would hide the white one.
+    outlineStyle: "solid",
     outlineWidth: 0,
   },
   focused: { borderColor: "#FFFFFF" },
