@@ -3,6 +3,7 @@
 // time (DevTools Performance.getMetrics over at least 10 s), the time from the list's data arriving
 // to the first card on screen, and the JS heap once the list shows.
 // Usage: npx tsx bench/events_ticking.ts [seconds=15] [sizes=100,1000,10000] [--no-build]
+// (E2E_WEB_PORT and E2E_CLOUD_PORT choose the ports, as for the journeys.)
 import { spawnSync } from "node:child_process";
 import { join } from "node:path";
 
@@ -19,8 +20,9 @@ interface Closable {
   close(): void;
 }
 
-const webPort = 8441;
-const cloudPort = 9441;
+// Other ports let several checkouts measure at once.
+const webPort = Number(process.env.E2E_WEB_PORT ?? 8441);
+const cloudPort = Number(process.env.E2E_CLOUD_PORT ?? 9441);
 const webUrl = `http://127.0.0.1:${webPort}`;
 const outDir = join("bench", "results", "web-ticking");
 const args = process.argv.slice(2).filter((arg) => !arg.startsWith("--"));

@@ -13,9 +13,9 @@ import {
   sameUserElsewhere,
   seedEvent,
   signInFromScratch,
-  snap,
   toWelcome,
 } from "./people";
+import { snap } from "./screenshots";
 
 const picture = join(__dirname, "..", "assets", "logo", "onboarding_slider_1.webp");
 const BERLIN = "Europe/Berlin";
@@ -108,7 +108,9 @@ async function createFullEvent(
 
   await page.getByPlaceholder("Location").click();
   await page.getByTestId("placesearch.input").fill("Paris");
-  await page.getByRole("button", { name: "Paris, France" }).click();
+  // The first place query of a local cloud reads its whole gazetteer, which takes a while on a
+  // busy machine.
+  await page.getByRole("button", { name: "Paris, France" }).click({ timeout: 60_000 });
   await page.getByTestId("placesearch").waitFor({ state: "detached" });
 
   await page.getByRole("switch", { name: "Remind me on time" }).click();
@@ -131,6 +133,8 @@ async function clocksAt(pages: Page[], instant: number): Promise<string[]> {
   for (const page of pages) await page.clock.resume();
   return texts.map((text) => text ?? "");
 }
+
+jest.setTimeout(120_000);
 
 describe("two people, one event", () => {
   let browser: Browser;

@@ -219,6 +219,14 @@ describe("the event detail screen", () => {
       Object.keys(localStorage).some((key) => key.startsWith("box:notifications:")),
     );
     expect(await reminder.isChecked()).toBe(true);
+    // Switched on, the thumb takes the primary colour (once its transition has run).
+    await page.waitForFunction(
+      (input) =>
+        Array.from(input?.parentElement?.children ?? []).some(
+          (part) => getComputedStyle(part).backgroundColor === "rgb(99, 43, 191)",
+        ),
+      await reminder.elementHandle(),
+    );
 
     await page.getByRole("button", { name: "Remove From Wendral" }).click();
     await dialogSays(page, "Success", "Event removed successfully");
@@ -226,15 +234,31 @@ describe("the event detail screen", () => {
     await page.getByTestId("sharedevents.empty").waitFor();
   });
 
-  it("stores a report before saying it succeeded, and opens the place on a maps page", async () => {
-    const { eventId } = await creatorWithEvent("Rooftop concert");
+  it("shares the link, stores a report before saying it succeeded, and opens the place on a maps page", async () => {
+    const { eventId, sdk } = await creatorWithEvent("Rooftop concert");
+    const shortLink = (await getDoc(doc(sdk.db, "events", eventId))).get(
+      "eventFallbackURL",
+    ) as string;
     const context = await newContext();
+    await context.grantPermissions(["clipboard-read", "clipboard-write"], {
+      origin: new URL(webUrl).origin,
+    });
     // Nothing leaves this machine: the maps page is answered here.
     await context.route("https://www.google.com/maps/**", (route) =>
       route.fulfill({ contentType: "text/html", body: "<title>Maps</title>" }),
     );
     const page = await signIn(context, aPerson("Grace"), `/?eventId=${eventId}`);
     await detail(page).getByTestId("detail.name").filter({ hasText: "Rooftop concert" }).waitFor();
+
+    // This browser has no share sheet: the invitation goes to the clipboard.
+    await page.getByRole("button", { name: "Share this moment" }).click();
+    await page
+      .getByTestId("snackbar.text")
+      .filter({ hasText: "Link copied to the clipboard" })
+      .waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      `Click on the above link and add this event your event list\n${shortLink}`,
+    );
 
     await page.getByRole("button", { name: "Report event" }).click();
     await confirmationAsks(
@@ -262,6 +286,33 @@ describe("the event detail screen", () => {
     ]);
     await maps.waitForLoadState();
     expect(maps.url()).toBe("https://www.google.com/maps/search/?api=1&query=48.8584,2.2945");
+  });
+
+  it("shows a deleted event as deleted, without an action, and a past one without reminder or button", async () => {
+    const { eventId, sdk } = await creatorWithEvent("Old picnic");
+    await updateDoc(doc(sdk.db, "events", eventId), { isEventDeleted: true });
+    const past = await addDoc(collection(sdk.db, "events"), {
+      ...(await getDoc(doc(sdk.db, "events", eventId))).data(),
+      eventName: "Last spring",
+      eventDate: new Date(Date.now() - 86_400_000).toISOString(),
+      eventTimeStamp: Date.now() - 86_400_000,
+      isEventDeleted: false,
+    });
+    const context = await newContext();
+    const page = await signIn(context, aPerson("Grace"), `/?eventId=${eventId}`);
+
+    await detail(page).getByText("This event has been deleted.").waitFor();
+    for (const name of ["Report event", "Edit event", "Delete event", "Share this moment"]) {
+      expect(await page.getByRole("button", { name }).count()).toBe(0);
+    }
+
+    const later = await context.newPage();
+    await later.goto(new URL(`/?eventId=${past.id}`, webUrl).toString());
+    await detail(later).getByTestId("detail.name").filter({ hasText: "Last spring" }).waitFor();
+    await detail(later).getByText("Time since").waitFor();
+    expect(await later.getByRole("button", { name: "Report event" }).count()).toBe(1);
+    expect(await later.getByRole("switch", { name: "Remind me on time" }).count()).toBe(0);
+    expect(await later.getByRole("button", { name: "Add To My Wendral" }).count()).toBe(0);
   });
 
   it("says plainly when the linked event cannot be loaded", async () => {

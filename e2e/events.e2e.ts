@@ -14,6 +14,14 @@ async function secondsOf(cardLocator: Locator): Promise<string> {
   return (await cardLocator.getByTestId("clock.seconds").textContent()) ?? "";
 }
 
+async function box(
+  locator: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  const found = await locator.boundingBox();
+  if (found === null) throw new Error("not on screen");
+  return found;
+}
+
 /** Counts the list queries the page sends to the local cloud. */
 function countQueries(page: Page): { readonly count: number } {
   const seen = { count: 0 };
@@ -103,9 +111,21 @@ describe("the events home", () => {
     await card(page, "Bea's birthday").waitFor();
     await page.waitForLoadState("networkidle");
     const before = queries.count;
+    const mine = await box(page.getByRole("tab", { name: "My Events" }));
+    const theirs = await box(page.getByRole("tab", { name: "Shared Events" }));
+    expect([mine.width, mine.height, theirs.width, theirs.height]).toEqual([180, 40, 180, 40]);
+    expect(await box(page.getByTestId("eventshome.bubble"))).toEqual({
+      x: mine.x + 1,
+      y: mine.y,
+      width: 178,
+      height: 40,
+    });
 
     await page.getByRole("tab", { name: "Shared Events" }).click();
     await card(page, "Grace's talk").waitFor();
+    // The bubble has slid under the tab that was tapped.
+    await page.waitForTimeout(400);
+    expect((await box(page.getByTestId("eventshome.bubble"))).x).toBe(theirs.x + 1);
     expect(await card(page, "Bea's birthday").count()).toBe(0);
     await page.getByRole("tab", { name: "My Events" }).click();
     await card(page, "Bea's birthday").waitFor();
@@ -113,6 +133,28 @@ describe("the events home", () => {
 
     expect(queries.count).toBe(before);
     await page.getByRole("tab", { name: "My Events", selected: true }).waitFor();
+  });
+
+  it('keeps "Event over" on a card whose countdown ended until a refresh counts it up', async () => {
+    const email = freshEmail("fay");
+    const fay = await user(email, "Fay");
+    const page = await signInToHome(context, email, "Fay");
+    await page.getByTestId("events.empty").waitFor();
+    // A short lead, so the countdown ends within the journey.
+    await addEvent(fay, "Starting gun", new Date(Date.now() + 4_000));
+    await pullDown(page, "myevents.list");
+    const gun = card(page, "Starting gun");
+    await gun.getByText("Time until").waitFor();
+
+    await gun.getByText("Event over", { exact: true }).waitFor({ timeout: 10_000 });
+    expect(await gun.getByTestId("clock.seconds").count()).toBe(0);
+    await page.waitForTimeout(1500);
+    expect(await gun.getByText("Event over", { exact: true }).count()).toBe(1);
+    expect(await gun.getByText("Time until").count()).toBe(1);
+
+    await pullDown(page, "myevents.list");
+    await gun.getByText("Time since").waitFor();
+    expect(await gun.getByTestId("clock.days").textContent()).toBe("00");
   });
 
   it("opens the detail route when a card is tapped, the clock included", async () => {

@@ -1,16 +1,7 @@
-import { mkdirSync } from "node:fs";
-import { join } from "node:path";
-
 import type { Browser, BrowserContext, Page } from "playwright-core";
 
 import { cloudUrl, launchBrowser, webUrl } from "./browser";
-
-const screenshots = join(__dirname, "..", "docs", "screenshots");
-
-async function snap(page: Page, name: string): Promise<void> {
-  mkdirSync(screenshots, { recursive: true });
-  await page.screenshot({ path: join(screenshots, `${name}.png`) });
-}
+import { snap } from "./screenshots";
 
 /** Drags the pager one page to the left with the mouse, as a person would with a finger. */
 async function dragToNextSlide(page: Page): Promise<void> {
@@ -173,7 +164,7 @@ describe("from the first launch to the home screen and back out", () => {
     const frame = page.frameLocator('[data-testid="webview.page"] iframe');
     await frame.getByRole("heading", { name: "Privacy Policy" }).waitFor();
     expect(await page.locator('[data-testid="webview.page"] iframe').getAttribute("src")).toBe(
-      `${cloudUrl}/legal/privacy-policy/`,
+      `${cloudUrl}/privacy-policy/`,
     );
     await snap(page, "08-privacy-policy");
 
@@ -205,6 +196,48 @@ describe("from the first launch to the home screen and back out", () => {
     await page.getByRole("button", { name: "Sign In with Google" }).waitFor();
     // The cloud no longer knows the account: signing in again makes a new user.
     expect((await cloudSignIn(email)).isNewUser).toBe(true);
+  });
+
+  it('keeps the welcome screen with the snack bar when the chooser is closed, and the account on "Cancel"', async () => {
+    const email = "hesitant@example.com";
+    const page = await context.newPage();
+    await page.goto(webUrl);
+    await page.getByTestId("intro").waitFor();
+    await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("ArrowRight");
+    await page.getByRole("button", { name: "Let's Get Started" }).click();
+
+    const terms = page.getByRole("link", { name: "Terms and conditions" });
+    for (const link of [terms, page.getByRole("link", { name: "Privacy Policy" })]) {
+      expect(await link.evaluate((element) => getComputedStyle(element).cursor)).toBe("pointer");
+    }
+    await terms.click();
+    const frame = page.frameLocator('[data-testid="webview.page"] iframe');
+    await frame.getByRole("heading", { name: "Terms and conditions" }).waitFor();
+    expect(await page.locator('[data-testid="webview.page"] iframe').getAttribute("src")).toBe(
+      `${cloudUrl}/terms-conditions/`,
+    );
+    await page.getByRole("button", { name: "Back" }).click();
+
+    await page.getByRole("button", { name: "Sign In with Google" }).click();
+    await page.getByText("Choose a Google account").waitFor();
+    await page.getByTestId("localSignIn.backdrop").click({ position: { x: 10, y: 10 } });
+    await page.getByTestId("snackbar.text").waitFor();
+    expect(await page.getByTestId("snackbar.text").textContent()).toBe(
+      "Error logging into the account. Please try again later",
+    );
+    expect(await page.getByTestId("welcome").count()).toBe(1);
+
+    await signInWithGoogle(page, email, "Hesitant");
+    await waitForHome(page);
+    await page.getByRole("tab", { name: "Settings", exact: true }).click();
+    await page.getByRole("button", { name: "Delete Account" }).click();
+    await page.getByText("Are you sure, you want to delete your account?").waitFor();
+    await page.getByRole("button", { name: "Cancel" }).click();
+
+    await page.getByTestId("dialog").waitFor({ state: "detached" });
+    await page.getByText("Hey, Hesitant").waitFor();
+    expect((await cloudSignIn(email)).isNewUser).toBe(false);
   });
 
   it("opens an event link that reached the running app once the tab is shown again", async () => {

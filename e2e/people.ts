@@ -1,6 +1,3 @@
-import { mkdirSync } from "node:fs";
-import { join } from "node:path";
-
 import { addDoc, collection } from "firebase/firestore/lite";
 import type { BrowserContext, Page } from "playwright-core";
 
@@ -145,11 +142,4 @@ export async function fillNewEvent(
 export async function openEditor(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Add event" }).click();
   await page.getByPlaceholder("Event Title").waitFor();
-}
-
-/** Saves what the page shows under docs/screenshots/, for the README. */
-export async function snap(page: Page, name: string): Promise<void> {
-  const folder = join(__dirname, "..", "docs", "screenshots");
-  mkdirSync(folder, { recursive: true });
-  await page.screenshot({ path: join(folder, `${name}.png`) });
 }

@@ -8,7 +8,7 @@ import {
   FirestoreShortLinkStore,
   SHORT_LINKS_COLLECTION,
 } from "@local-cloud/shortlinks/firestore_store";
-import type { ShortLinkRecord } from "@local-cloud/shortlinks/store";
+import { MemoryShortLinkStore, type ShortLinkRecord } from "@local-cloud/shortlinks/store";
 import { setLogLevel } from "firebase/firestore";
 import type { App } from "firebase-admin/app";
 import { deleteApp, initializeApp } from "firebase-admin/app";
@@ -80,6 +80,46 @@ describe("linkServiceSettings", () => {
     ["no Firebase project", { FIREBASE_PROJECT_ID: "" }, /FIREBASE_PROJECT_ID/],
   ])("refuses to start with %s", (_case, change, message) => {
     expect(() => linkServiceSettings({ ...ENVIRONMENT, ...change })).toThrow(message);
+  });
+});
+
+describe("the link service in a browser", () => {
+  let server: Server;
+  let url: string;
+
+  beforeAll(async () => {
+    server = createLinkService(
+      linkServiceSettings(ENVIRONMENT),
+      new MemoryShortLinkStore(),
+      verifier,
+    );
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+
+  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+  const preflight = (origin: string): Promise<Response> =>
+    fetch(`${url}/l/v1/shortLinks`, {
+      method: "OPTIONS",
+      headers: { Origin: origin, "Access-Control-Request-Method": "POST" },
+    });
+
+  it("lets the web app create its share links from its own origin", async () => {
+    const answer = await preflight("https://wendral.app");
+
+    expect(answer.status).toBe(204);
+    expect(answer.headers.get("access-control-allow-origin")).toBe("https://wendral.app");
+    expect(answer.headers.get("access-control-allow-headers")?.toLowerCase()).toContain(
+      "authorization",
+    );
+  });
+
+  it("gives other sites no access", async () => {
+    const answer = await preflight("https://evil.example");
+
+    expect(answer.status).toBe(403);
+    expect(answer.headers.get("access-control-allow-origin")).toBeNull();
   });
 });
 

@@ -108,5 +108,6 @@ export function createLinkService(
     apple: settings.apple,
     clientAddress: forwardedClient,
   });
-  return createCloudServer(router, { anyHost: true });
+  // The web app creates its share links from its own origin.
+  return createCloudServer(router, { anyHost: true, corsOrigins: [settings.eventLinkOrigin] });
 }

@@ -50,7 +50,10 @@ describe("fault switch", () => {
     return { status: response.status, body: (await response.json()) as unknown };
   };
 
-  const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
+  // The request reaches the switch after some socket work; wait for it rather than guess how long.
+  const heldOne = async (): Promise<void> => {
+    while (held.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+  };
 
   it("passes requests straight through while nothing is switched on", async () => {
     const response = await echo({ n: 1 });
@@ -67,7 +70,7 @@ describe("fault switch", () => {
     await setFaults({ delayMs: 2500 });
 
     const pending = echo({ title: "Launch" });
-    await flush();
+    await heldOne();
     expect(held.map((hold) => hold.ms)).toEqual([2500]);
     expect(served).toBe(0);
 
@@ -93,7 +96,7 @@ describe("fault switch", () => {
   it("drops a delayed request when the cloud goes down while it waits", async () => {
     await setFaults({ delayMs: 1000 });
     const pending = echo({ n: 1 });
-    await flush();
+    await heldOne();
 
     await setFaults({ down: true });
     held[0]!.release();

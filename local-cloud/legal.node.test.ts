@@ -11,9 +11,9 @@ describe("local cloud legal pages", () => {
   afterAll(() => cloud.close());
 
   it.each([
-    ["/legal/terms-conditions/", "<h1>Terms and conditions</h1>"],
-    ["/legal/privacy-policy/", "<h1>Privacy Policy</h1>"],
-    ["/legal/privacy-policy", "<h1>Privacy Policy</h1>"],
+    ["/terms-conditions/", "<h1>Terms and conditions</h1>"],
+    ["/privacy-policy/", "<h1>Privacy Policy</h1>"],
+    ["/privacy-policy", "<h1>Privacy Policy</h1>"],
   ])("serves %s as a page the app may frame from this machine", async (path, heading) => {
     const response = await fetch(cloud.url + path);
 
@@ -26,7 +26,7 @@ describe("local cloud legal pages", () => {
     expect(await response.text()).toContain(heading);
   });
 
-  it.each(["/legal/", "/legal/cookies/", "/legal/privacy-policy/x"])(
+  it.each(["/legal/privacy-policy/", "/cookies/", "/privacy-policy/x"])(
     "answers 404 for %s",
     async (path) => {
       expect((await fetch(cloud.url + path)).status).toBe(404);

@@ -77,7 +77,8 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
   auth.register(router);
   new FirestoreService(db, ticker, auth, policy, projectId).register(router);
   new StorageService(db, ticker, auth, policy, openObjectBytes(options)).register(router);
-  mountLegalPages(router, "/legal");
+  // At the root: the legal site is a bare origin, as the product's own site is.
+  mountLegalPages(router, "");
 
   mountPlaces(router, {
     pathPrefix: "/places",

@@ -133,7 +133,13 @@ if (!existsSync(EMULATOR_JAR)) {
     afterAll(async () => {
       await Promise.all(clients.map((client) => client.close()));
       await environment.cleanup();
-      emulator.kill();
+      // The worker ends cleanly only once the emulator has gone.
+      if (emulator.exitCode === null && emulator.signalCode === null) {
+        await new Promise((resolve) => {
+          emulator.once("exit", resolve);
+          emulator.kill();
+        });
+      }
     });
 
     it.each(databaseCases.filter((c) => c.allowed))("allows: $name", async (policyCase) => {

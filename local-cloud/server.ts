@@ -205,8 +205,12 @@ const EXPOSED_RESPONSE_HEADERS = [
 // Tokens here are unsigned, so only pages served from this machine may call from a browser.
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d+)?$/;
 
-function corsHeaders(origin: string | undefined): Record<string, string> {
-  if (origin === undefined || !LOOPBACK_ORIGIN.test(origin)) return {};
+function corsHeaders(
+  origin: string | undefined,
+  extraOrigins: readonly string[] = [],
+): Record<string, string> {
+  if (origin === undefined) return {};
+  if (!LOOPBACK_ORIGIN.test(origin) && !extraOrigins.includes(origin)) return {};
   return {
     "Access-Control-Allow-Origin": origin,
     "Access-Control-Expose-Headers": EXPOSED_RESPONSE_HEADERS,
@@ -214,8 +218,11 @@ function corsHeaders(origin: string | undefined): Record<string, string> {
   };
 }
 
-function preflightResponse(origin: string | undefined): CloudResponse {
-  const cors = corsHeaders(origin);
+function preflightResponse(
+  origin: string | undefined,
+  extraOrigins: readonly string[] | undefined,
+): CloudResponse {
+  const cors = corsHeaders(origin, extraOrigins);
   if (Object.keys(cors).length === 0) return { status: 403 };
   return {
     status: 204,
@@ -296,7 +303,7 @@ async function answer(
   if (options.anyHost !== true && !isAllowedHost(incoming.headers.host, options.extraHosts ?? [])) {
     return refusal(421, "This server answers only requests addressed to this machine.");
   }
-  if (method === "OPTIONS") return preflightResponse(incoming.headers.origin);
+  if (method === "OPTIONS") return preflightResponse(incoming.headers.origin, options.corsOrigins);
   const url = requestUrl(incoming);
   if (url === null) return refusal(400, "Malformed request address.");
   const body = await readBody(incoming, router.maxBodyBytes(method, url.pathname));
@@ -310,6 +317,8 @@ export interface CloudServerOptions {
   readonly extraHosts?: readonly string[];
   /** Answers whatever Host a request names: for a public service behind a front end. */
   readonly anyHost?: boolean;
+  /** Web origins besides this machine's that browsers may call from, such as the web app's. */
+  readonly corsOrigins?: readonly string[];
 }
 
 /** An HTTP server answering every request through `router`; it never lets a request crash it. */
@@ -318,7 +327,7 @@ export function createCloudServer(router: CloudRouter, options: CloudServerOptio
     answer(router, incoming, options)
       .then((response) => {
         outgoing.writeHead(response.status, {
-          ...corsHeaders(incoming.headers.origin),
+          ...corsHeaders(incoming.headers.origin, options.corsOrigins),
           ...response.headers,
         });
         outgoing.end(incoming.method === "HEAD" ? undefined : response.body);

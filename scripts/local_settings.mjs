@@ -17,7 +17,7 @@ export function localSettings({
     EXPO_PUBLIC_CLOUD_EMULATOR_HOST: cloud,
     EXPO_PUBLIC_SHORT_LINK_PREFIX: `http://${cloud}/l`,
     EXPO_PUBLIC_EVENT_LINK_BASE: web,
-    EXPO_PUBLIC_LEGAL_SITE: `http://${cloud}/legal`,
+    EXPO_PUBLIC_LEGAL_SITE: `http://${cloud}`,
     EXPO_PUBLIC_APPLICATION_ID: "app.wendral.local",
     EXPO_PUBLIC_APP_STORE_ID: "0",
     EXPO_PUBLIC_PLACES_BASE_URL: `http://${cloud}/places`,

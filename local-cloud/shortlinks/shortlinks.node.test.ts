@@ -322,7 +322,7 @@ describe("short-link service", () => {
 
       info.link = "https://events.wendral.app/?eventId=E1";
       expect((await post(`${service.prefix}/v1/shortLinks`, body)).status).toBe(200);
-      info.link = `${service.url}/legal/terms-conditions/`;
+      info.link = `${service.url}/terms-conditions/`;
       expect((await post(`${service.prefix}/v1/shortLinks`, body)).status).toBe(200);
       info.link = "https://wendral.app?eventId=E1";
       expect((await post(`${service.prefix}/v1/shortLinks`, body)).status).toBe(400);

@@ -71,11 +71,11 @@ export async function openDetail(argument: unknown, { uid = "viewer" } = {}) {
   Get.lazyPut(NotificationRepository, () => new NotificationRepositoryImpl(), {
     tag: "NotificationRepository",
   });
-  Get.put<Pick<ViewEventsController, "getEvents">>(ViewEventsController, {
-    getEvents: () => Promise.resolve(void (refetched.myEvents += 1)),
+  Get.put<Pick<ViewEventsController, "getMyEventsList">>(ViewEventsController, {
+    getMyEventsList: () => Promise.resolve(void (refetched.myEvents += 1)),
   });
-  Get.put<Pick<SharedeventsController, "getEvents">>(SharedeventsController, {
-    getEvents: () => Promise.resolve(void (refetched.sharedEvents += 1)),
+  Get.put<Pick<SharedeventsController, "getSharedEventsList">>(SharedeventsController, {
+    getSharedEventsList: () => Promise.resolve(void (refetched.sharedEvents += 1)),
   });
 
   const deps: EventdetailDependencies = {

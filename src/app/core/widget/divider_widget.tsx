@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 
 import { AppColors } from "@/core/values/app_colors";
 
-/** The short purple bar between the units of a large countdown. */
+/** The short purple bar between the units of a large countdown, 35 below the top of its row. */
 export function DividerWidget(): ReactElement {
   return (
     <View style={styles.column}>
@@ -13,6 +13,7 @@ export function DividerWidget(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: "center" },
+  // The column takes its row's full height, so the bar sits level with the digits, not the labels.
+  column: { alignSelf: "stretch", alignItems: "center" },
   bar: { marginTop: 35, width: 10, height: 1.5, backgroundColor: AppColors.accentColor },
 });

@@ -361,6 +361,21 @@ describe("EventdetailController", () => {
     expect(controller.event.get().eventName).toBe("Bigger party");
   });
 
+  it("keeps the event on screen when the reload after the editor fails", async () => {
+    detail = await openDetail(partyRecord({ eventCreator: "viewer" }));
+    const controller = detail.build();
+    detail.store.failing.add("getEventDetails");
+
+    const editing = controller.editEvent();
+    detail.navigation.closeRoute();
+    await editing;
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect(controller.event.get().eventName).toBe("Party");
+    expect(controller.isEventUnavailable.get()).toBe(false);
+    expect(controller.pageState).toBe(PageState.DEFAULT);
+  });
+
   it("shares the event's link with the web fallback", async () => {
     detail = await openDetail(partyRecord());
 

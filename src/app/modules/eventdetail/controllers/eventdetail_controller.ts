@@ -97,9 +97,9 @@ const appDependencies: EventdetailDependencies = {
 export class EventdetailController extends BaseController {
   private readonly _events = Get.find(FirebaseFirestoreRepository, "FirebaseFirestoreRepository");
   private readonly _reminders = Get.find(NotificationRepository, "NotificationRepository");
-  private readonly _myEvents: Pick<ViewEventsController, "getEvents"> =
+  private readonly _myEvents: Pick<ViewEventsController, "getMyEventsList"> =
     Get.find(ViewEventsController);
-  private readonly _sharedEvents: Pick<SharedeventsController, "getEvents"> =
+  private readonly _sharedEvents: Pick<SharedeventsController, "getSharedEventsList"> =
     Get.find(SharedeventsController);
 
   readonly event: IObservableValue<EventModel> = observable.box(placeholderEvent(), {
@@ -131,7 +131,7 @@ export class EventdetailController extends BaseController {
     super.onInit();
   }
 
-  /** Loads the event; a missing or unreadable one leaves the placeholder and marks it unavailable. */
+  /** Loads the event; when none is shown yet, a missing or unreadable one marks it unavailable. */
   async getEventDetails(id: string): Promise<void> {
     this.updatePageState();
     try {
@@ -148,7 +148,10 @@ export class EventdetailController extends BaseController {
         this.isEventUnavailable.set(false);
       });
     } catch {
-      runInAction(() => this.isEventUnavailable.set(true));
+      // A failed reload (after the editor closed) keeps the event already on screen.
+      if (this.event.get().eventId === undefined) {
+        runInAction(() => this.isEventUnavailable.set(true));
+      }
     } finally {
       this.resetPageState();
     }
@@ -206,7 +209,7 @@ export class EventdetailController extends BaseController {
     this.resetPageState();
     this._deps.navigation.back();
     this._deps.navigation.back();
-    void this._myEvents.getEvents();
+    void this._myEvents.getMyEventsList();
   }
 
   /** Opens the editor on this screen's event holder; shows the event as stored once it closes. */
@@ -287,7 +290,7 @@ export class EventdetailController extends BaseController {
     setTimeout(() => {
       this._deps.navigation.back();
       this._deps.navigation.back();
-      void this._sharedEvents.getEvents();
+      void this._sharedEvents.getSharedEventsList();
     }, leaveDelay);
   }
 

@@ -27,6 +27,10 @@ import { DetailTimeBox } from "@/modules/eventdetail/views/widgets/detail_time_b
 const black = argb(0xff000000);
 const reminderGrey = argb(0xff979797);
 const borderGrey = argb(0xff9e9e9e);
+// The thumb takes the primary colour when on, over a track of it at half strength.
+const switchOnTrack = argb(0x80632bbf);
+// react-native-web colours the thumb of a switch that is on from this prop alone.
+const webSwitchOnThumb = { activeThumbColor: AppColors.accentColor };
 
 /** A local date and time as "MMM d, yyyy  hh:mm a", e.g. "May 3, 2024  07:30 PM". */
 export function getFormattedDate(date: Date): string {
@@ -278,8 +282,9 @@ const ReminderCard = observer(function ReminderCard({
         value={enabled}
         disabled={!isEditable}
         onValueChange={(value) => void controller.updateNotificationSettings(value)}
-        trackColor={{ true: AppColors.accentColor }}
+        trackColor={{ true: switchOnTrack }}
         thumbColor={enabled ? AppColors.accentColor : undefined}
+        {...webSwitchOnThumb}
         aria-label="Remind me on time"
         testID="detail.reminder"
       />

@@ -1,6 +1,8 @@
 import { Animated, Easing, Platform } from "react-native";
 
 const switchDuration = 300;
+// The CSS "ease" curve; React Native's Easing.ease is a different, ease-in curve.
+const switchCurve = Easing.bezier(0.25, 0.1, 0.25, 1);
 
 /** The selected tab of a tab bar and the animation that moves its indicator between tabs. */
 export class TabController {
@@ -21,7 +23,7 @@ export class TabController {
     Animated.timing(this.animation, {
       toValue: index,
       duration: switchDuration,
-      easing: Easing.ease,
+      easing: switchCurve,
       useNativeDriver: Platform.OS !== "web",
     }).start();
   }

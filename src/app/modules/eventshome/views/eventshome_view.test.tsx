@@ -3,7 +3,7 @@ import { aUser, FakeAuthState } from "@test/fakes/fake_auth";
 import { FakeEventStore } from "@test/fakes/fake_event_store";
 import { aFoundDocument, anEventDocument } from "@test/fixtures/events";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { Dimensions, StyleSheet, type TextStyle, type ViewStyle } from "react-native";
+import { Animated, Dimensions, StyleSheet, type TextStyle, type ViewStyle } from "react-native";
 
 import { AppColors } from "@/core/values/app_colors";
 import { FirebaseFirestoreRepository } from "@/data/repository/firebase_firestore_repository";
@@ -120,6 +120,20 @@ describe("EventshomeView", () => {
     expect(screen.getByTestId("eventshome.page.myevents")).not.toBe(myPage);
     expect(store.myQueries).toEqual(["u1"]);
     expect(store.sharedQueries).toEqual(["u1"]);
+  });
+
+  it("slides the bubble to the tapped tab in 300 ms on the ease curve", async () => {
+    await renderHome();
+    const timing = jest.spyOn(Animated, "timing");
+
+    fireEvent.press(screen.getByRole("tab", { name: "Shared Events" }));
+
+    const config = timing.mock.calls[0]?.[1];
+    expect(config).toMatchObject({ toValue: 1, duration: 300 });
+    // Halfway through its time the ease curve has covered about 80 % of the way.
+    expect(config?.easing?.(0.5)).toBeCloseTo(0.8, 1);
+    expect(config?.easing?.(1)).toBeCloseTo(1);
+    timing.mockRestore();
   });
 
   it("leaves everything as it is when the selected tab is tapped again", async () => {

@@ -67,7 +67,7 @@ function renderHome() {
       <HomeView />
     </SafeAreaProvider>,
   );
-  return { opened };
+  return { opened, state };
 }
 
 function colourOf(testID: string): unknown {
@@ -84,9 +84,7 @@ describe("HomeView", () => {
     renderHome();
 
     expect(screen.getByTestId("home.page.events")).toBeVisible();
-    expect(
-      screen.getByTestId("home.page.settings", { includeHiddenElements: true }),
-    ).not.toBeVisible();
+    expect(screen.queryByTestId("home.page.settings", { includeHiddenElements: true })).toBeNull();
     expect(screen.getByRole("tab", { name: "Events", selected: true })).toBeTruthy();
     expect(colourOf("home.tab.events.title")).toBe(AppColors.accentColor);
     expect(screen.getByTestId("home.tab.events.icon.selected")).toBeTruthy();
@@ -99,9 +97,9 @@ describe("HomeView", () => {
     fireEvent.press(screen.getByRole("tab", { name: "Settings" }));
 
     expect(screen.getByTestId("home.page.settings")).toBeVisible();
-    expect(
-      screen.getByTestId("home.page.events", { includeHiddenElements: true }),
-    ).not.toBeVisible();
+    // The hidden events page is not kept: its cards' clocks stop with it.
+    expect(screen.queryByTestId("home.page.events", { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId("eventshome", { includeHiddenElements: true })).toBeNull();
     expect(colourOf("home.tab.settings.title")).toBe(AppColors.accentColor);
     expect(screen.getByTestId("home.tab.settings.icon.selected")).toBeTruthy();
     expect(screen.getByTestId("home.tab.events.icon.plain")).toBeTruthy();
@@ -109,6 +107,16 @@ describe("HomeView", () => {
     fireEvent.press(screen.getByRole("tab", { name: "Events" }));
     expect(screen.getByTestId("home.page.events")).toBeVisible();
     expect(screen.getByTestId("home.tab.settings.icon.plain")).toBeTruthy();
+  });
+
+  it("leads to the welcome screen when signed out elsewhere while the events tab shows", async () => {
+    const { opened, state } = renderHome();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+
+    act(() => state.report(undefined));
+
+    expect(screen.getByTestId("home.page.events")).toBeVisible();
+    expect(opened).toEqual(["/welcome"]);
   });
 
   it('opens "/create-event" from the add button', () => {

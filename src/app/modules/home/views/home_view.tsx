@@ -9,6 +9,7 @@ import { BaseView } from "@/core/base/base_view";
 import { EventshomeView } from "@/modules/eventshome/views/eventshome_view";
 import { HomeController } from "@/modules/home/controllers/home_controller";
 import { WendralBottomBar } from "@/modules/home/views/widgets/wendral_bottom_bar";
+import { SettingsController } from "@/modules/settings/controllers/settings_controller";
 import { SettingsView } from "@/modules/settings/views/settings_view";
 
 const noInsets = { top: 0, bottom: 0, left: 0, right: 0 };
@@ -16,9 +17,10 @@ const noInsets = { top: 0, bottom: 0, left: 0, right: 0 };
 /** The signed-in home: the events and settings tabs over the bottom bar with its add button. */
 export const HomeView = observer(function HomeView(): ReactElement {
   const controller = useController(HomeController);
+  // Taken with the home, so a sign-out from anywhere leads to the welcome screen on either tab.
+  useController(SettingsController);
   const insets = useSafeAreaInsets();
   const tabIndex = controller.tabIndex.get();
-  const pages = [<EventshomeView key="events" />, <SettingsView key="settings" />];
   return (
     // The bar keeps the bottom inset free itself; the tab pages sit inside what the home keeps free.
     <InsetScope insets={{ ...insets, bottom: 0 }}>
@@ -27,16 +29,15 @@ export const HomeView = observer(function HomeView(): ReactElement {
         testID="home"
         body={
           <InsetScope insets={noInsets}>
-            {pages.map((page, index) => (
-              // A fresh key on every change of tab builds both pages anew.
-              <View
-                key={`${index}-${tabIndex}`}
-                style={[styles.page, index !== tabIndex && styles.hidden]}
-                testID={index === 0 ? "home.page.events" : "home.page.settings"}
-              >
-                {page}
-              </View>
-            ))}
+            {/* Only the selected page is built, anew on every change of tab: a hidden page's
+                clocks would tick unseen. The pages' state lives in their controllers. */}
+            <View
+              key={tabIndex}
+              style={styles.page}
+              testID={tabIndex === 0 ? "home.page.events" : "home.page.settings"}
+            >
+              {tabIndex === 0 ? <EventshomeView /> : <SettingsView />}
+            </View>
           </InsetScope>
         }
         bottomNavigationBar={
@@ -55,5 +56,4 @@ export const HomeView = observer(function HomeView(): ReactElement {
 
 const styles = StyleSheet.create({
   page: { ...StyleSheet.absoluteFill },
-  hidden: { display: "none" },
 });

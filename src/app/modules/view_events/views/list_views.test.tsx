@@ -2,9 +2,9 @@ import { Get } from "@platform/registry";
 import { aUser, FakeAuthState } from "@test/fakes/fake_auth";
 import { FakeEventStore } from "@test/fakes/fake_event_store";
 import { aFoundDocument, anEventDocument } from "@test/fixtures/events";
-import { act, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import type { ReactElement } from "react";
-import { RefreshControl } from "react-native";
+import { FlatList, RefreshControl, StyleSheet, type ViewStyle } from "react-native";
 
 import { FirebaseFirestoreRepository } from "@/data/repository/firebase_firestore_repository";
 import { SharedeventsController } from "@/modules/sharedevents/controllers/sharedevents_controller";
@@ -20,6 +20,8 @@ const views: [string, List, () => ReactElement, string][] = [
   ["ViewEventsView", "myEvents", () => <ViewEventsView />, emptyMine],
   ["SharedeventsView", "sharedEvents", () => <SharedeventsView />, "No events"],
 ];
+
+const testIDOf: Record<List, string> = { myEvents: "myevents", sharedEvents: "sharedevents" };
 
 let store: FakeEventStore;
 
@@ -100,5 +102,47 @@ describe.each(views)("%s", (_name, list, view, emptyText) => {
 
     expect(screen.getByText("New")).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it("counts up on a card whose countdown ended once the list is built again, even by a failed fetch", async () => {
+    store[list] = [aFoundDocument("a", anEventDocument({ eventDate: "2025-03-01T12:00:02.000Z" }))];
+    render(view());
+    await ready();
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.getByText("Event over")).toBeOnTheScreen();
+
+    store[list] = new Error("offline");
+    pull();
+    await ready();
+
+    expect(screen.getByText("Time since")).toBeOnTheScreen();
+    expect(screen.queryByText("Event over")).toBeNull();
+  });
+
+  it("puts 5 above each card and 8 between cards, none after the last", async () => {
+    store[list] = ["a", "b", "c"].map((id) => aFoundDocument(id));
+    render(view());
+    await ready();
+    const layout = (width: number, height: number) => ({
+      nativeEvent: { layout: { x: 0, y: 0, width, height } },
+    });
+    fireEvent(screen.getByTestId(`${testIDOf[list]}.list`), "layout", layout(360, 600));
+
+    const spacing = screen.getAllByTestId("events.item").map((node) => {
+      const item = StyleSheet.flatten(node.props.style as ViewStyle);
+      return [item.paddingTop, item.paddingBottom ?? 0];
+    });
+    expect(spacing).toEqual([
+      [5, 8],
+      [5, 8],
+      [5, 0],
+    ]);
+    const itemLayout = screen.UNSAFE_getByType(FlatList).props.getItemLayout as (
+      data: unknown,
+      index: number,
+    ) => { length: number; offset: number };
+    const card = 359 / 1.4 + 1;
+    expect(itemLayout(null, 2).offset).toBeCloseTo(2 * (5 + card + 8));
+    expect(itemLayout(null, 2).length).toBeCloseTo(5 + card);
   });
 });

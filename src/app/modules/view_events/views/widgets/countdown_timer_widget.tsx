@@ -4,6 +4,7 @@ import { type ReactElement, type ReactNode, useEffect, useRef, useState } from "
 import { type StyleProp, StyleSheet, Text, type ViewStyle } from "react-native";
 
 import { argb } from "@/core/values/app_colors";
+import { appTheme } from "@/core/values/app_theme";
 import { ClockFrame } from "@/modules/view_events/views/widgets/clock_frame";
 import {
   clockLabel,
@@ -205,7 +206,12 @@ export function drawLargeCountdown(noTimeLeft: ReactNode, testID = "clock") {
 }
 
 const styles = StyleSheet.create({
-  eventOver: { color: argb(0xffffffff), fontSize: 26, fontWeight: "800" },
+  eventOver: {
+    fontFamily: appTheme.fontFamily,
+    color: argb(0xffffffff),
+    fontSize: 26,
+    fontWeight: "800",
+  },
 });
 
 /** Row layouts of the two drawings. */

@@ -2,7 +2,7 @@ import { navigator } from "@platform/navigator";
 import { memo, type ReactElement } from "react";
 import { Image, StyleSheet, Text, View } from "react-native";
 
-import { AppColors } from "@/core/values/app_colors";
+import { AppColors, argb } from "@/core/values/app_colors";
 import { AppImages } from "@/core/values/app_images";
 import { appTheme } from "@/core/values/app_theme";
 import { ElevatedContainer } from "@/core/widget/elevated_container";
@@ -23,6 +23,8 @@ export interface EventCardWidgetProps {
   event: EventModel;
   /** Opens the event; the default goes to "/eventdetail" with the record. */
   onOpen?: (event: EventModel) => void;
+  /** A new value builds the card again, so past or future is decided afresh; the list passes one per build. */
+  build?: object;
   testID?: string;
 }
 
@@ -103,7 +105,8 @@ function _getDetailsView(event: EventModel): ReactElement {
 const styles = StyleSheet.create({
   ratio: { aspectRatio: 1.4 },
   fill: { ...StyleSheet.absoluteFill, width: "100%", height: "100%" },
-  shade: { ...StyleSheet.absoluteFill, backgroundColor: "rgba(0, 0, 0, 0.54)" },
+  // Black at 54 % opacity: alpha round(255 × 0.54) = 0x8A.
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: argb(0x8a000000) },
   details: { flex: 1, margin: 12 },
   half: { flex: 1, justifyContent: "center", alignItems: "flex-start" },
   heading: { color: AppColors.white, fontWeight: "700" },

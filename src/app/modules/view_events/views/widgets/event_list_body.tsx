@@ -1,4 +1,4 @@
-import { type ReactElement, type ReactNode, useCallback, useState } from "react";
+import { type ReactElement, type ReactNode, useCallback, useMemo, useState } from "react";
 import {
   type LayoutChangeEvent,
   type ListRenderItem,
@@ -25,16 +25,12 @@ const margin = 15;
 const spaceAbove = 5;
 const separator = 8;
 const cardRatio = 1.4;
+// The card's hairline border on both sides, until the first card has been measured.
+const cardBorders = 1;
 
 // In the browser a card's ticking digits then lay out and paint only the card, not the page;
 // React Native's style types do not know the CSS property, which react-native-web hands through.
 const contained = { contain: "layout paint style" } as unknown as ViewStyle;
-
-const renderCard: ListRenderItem<EventModel> = ({ item }) => (
-  <View style={[styles.item, contained]}>
-    <EventCardWidget event={item} />
-  </View>
-);
 
 function keyOf(event: EventModel, index: number): string {
   return event.eventId ?? `index.${index}`;
@@ -49,19 +45,45 @@ export function EventListBody({
   testID,
 }: EventListBodyProps): ReactElement {
   const [width, setWidth] = useState(0);
+  const [measured, setMeasured] = useState<{ width: number; height: number }>();
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width),
     [],
   );
-  // Every card has the same height, so the list never measures one to place the others.
-  const itemLength = spaceAbove + width / cardRatio + separator;
+  const onFirstCardLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width: cardWidth, height } = event.nativeEvent.layout;
+    setMeasured((known) =>
+      known?.width === cardWidth && known.height === height ? known : { width: cardWidth, height },
+    );
+  }, []);
+  // Every card has the same height, so the list never measures one to place the others; the
+  // separator follows every card but the last.
+  const cardHeight =
+    measured?.width === width ? measured.height : (width - cardBorders) / cardRatio + cardBorders;
+  const itemLength = spaceAbove + cardHeight + separator;
+  const last = events.length - 1;
   const getItemLayout = useCallback(
     (_data: ArrayLike<EventModel> | null | undefined, index: number) => ({
-      length: itemLength,
+      length: index === last ? itemLength - separator : itemLength,
       offset: itemLength * index,
       index,
     }),
-    [itemLength],
+    [itemLength, last],
+  );
+  // Each build of the list builds its visible cards again, as a refresh must; scrolling does not.
+  const build = useMemo(() => ({ events, loading }), [events, loading]);
+  const renderCard: ListRenderItem<EventModel> = useCallback(
+    ({ item, index }) => (
+      <View
+        style={[index === last ? styles.lastItem : styles.item, contained]}
+        testID="events.item"
+      >
+        <View onLayout={index === 0 ? onFirstCardLayout : undefined}>
+          <EventCardWidget event={item} build={build} />
+        </View>
+      </View>
+    ),
+    [build, last, onFirstCardLayout],
   );
   return (
     <View style={styles.frame} onLayout={onLayout} testID={testID}>
@@ -84,5 +106,6 @@ export function EventListBody({
 const styles = StyleSheet.create({
   frame: { flex: 1, margin },
   item: { paddingTop: spaceAbove, paddingBottom: separator },
+  lastItem: { paddingTop: spaceAbove },
   emptyContent: { flexGrow: 1 },
 });
