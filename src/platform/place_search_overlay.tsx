@@ -1,8 +1,9 @@
+import { overlays } from "@platform/overlays";
 import type { PlaceSearch } from "@platform/place_search";
 import { type PlacesClient, PlacesError, type Prediction } from "@platform/places_client";
 import { observer } from "mobx-react-lite";
 import { type ReactElement, useEffect, useState } from "react";
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { BackHandler, FlatList, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
 interface Props {
   readonly search: PlaceSearch;
@@ -33,6 +34,17 @@ const SearchBox = observer(function SearchBox({
   const [focused, setFocused] = useState(false);
   const [predictions, setPredictions] = useState<readonly Prediction[]>([]);
   const settings = open?.settings;
+
+  // A back step closes the search, not the editor under it; a message dialog over the search
+  // (an error answer) is closed first by the app's own back step. The browser has no such key.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener("hardwareBackPress", () => {
+      if (overlays.dialog !== undefined || overlays.snackBar !== undefined) return false;
+      search.close(undefined);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [search]);
 
   useEffect(() => {
     if (settings === undefined) return undefined;
