@@ -35,8 +35,8 @@ class FakeMyEvents extends ViewEventsController {
   // Only the editor's requests are of interest here, not the list's own first fetch.
   override onReady(): void {}
 
-  override getEvents(): Promise<void> {
-    this._log.push(["getEvents"]);
+  override getMyEventsList(): Promise<void> {
+    this._log.push(["getMyEventsList"]);
     return Promise.resolve();
   }
 }
@@ -317,7 +317,7 @@ describe("CreateEventController", () => {
         ["shareLink", true, "Cake at four", "E1", picture, "Party"],
         ["shareLink", false, "Cake at four", "E1", picture, "Party"],
         ["updateEventShareLinks", "E1", expect.any(Object)],
-        ["getEvents"],
+        ["getMyEventsList"],
         ["dialog", "Success", "Event added successfully"],
         [
           "scheduleNotification",
@@ -437,6 +437,20 @@ describe("CreateEventController", () => {
       expect(editor.names()).not.toContain("toNamed");
     });
 
+    it("hands over nothing when the user left the editor while the save ran", async () => {
+      const editor = openEditor({ answers: at1830 });
+      await fillNewEvent(editor);
+      const saving = editor.controller.createEvent();
+
+      Get.reset();
+      await saving;
+      await jest.advanceTimersByTimeAsync(1000);
+
+      expect(editor.names()).toContain("addEventNotificationData");
+      expect(editor.names()).not.toContain("back");
+      expect(editor.names()).not.toContain("toNamed");
+    });
+
     it("lets the user try again after a failed save", async () => {
       const editor = openEditor({ answers: at1830 });
       await fillNewEvent(editor);
@@ -467,7 +481,7 @@ describe("CreateEventController", () => {
         "updateEventShareLinks",
         "cancelNotification",
         "updateEventNotificationData",
-        "getEvents",
+        "getMyEventsList",
         "dialog",
       ]);
       expect(editor.log).toContainEqual(["dialog", "Success", "Event updated successfully"]);
@@ -544,6 +558,7 @@ describe("CreateEventController", () => {
       [{ lat: 48.8583701, lng: 2.2944813 }, "48.8583701:2.2944813"],
       [{ lat: 10, lng: -0.5 }, "10.0:-0.5"],
       [{ lat: 0.1 + 0.2, lng: 180 }, "0.30000000000000004:180.0"],
+      [{ lat: 1e-7, lng: -1.5e-7 }, "0.0000001:-0.00000015"],
     ])("keeps the place %j as %s with its description", async (details, latLong) => {
       const editor = openEditor({ answers: { prediction: eiffel, details } });
       editor.controller.eventTitleController.text = "Party";
