@@ -72,13 +72,16 @@ interface EditorOptions {
   reminderOn?: boolean;
   answers?: Answers;
   signedOut?: boolean;
+  /** The device clock; the fixed NOW unless a test moves it. */
+  clock?: { now: number };
 }
 
 function openEditor(options: EditorOptions = {}) {
   const log: CallLog = [];
   const answers: Answers = options.answers ?? {};
   const store = new FakeEventStore(log);
-  const reminders = new FakeReminders(log, () => NOW);
+  const clock = options.clock ?? { now: NOW };
+  const reminders = new FakeReminders(log, () => clock.now);
   const dateRequests: DateRequest[] = [];
   const timeRequests: TimeOfDay[] = [];
   Get.put(FirebaseFirestoreRepository, store, { tag: "FirebaseFirestoreRepository" });
@@ -90,7 +93,7 @@ function openEditor(options: EditorOptions = {}) {
   Get.put(ViewEventsController, new FakeMyEvents(log));
   const deps: CreateEventDependencies = {
     currentUid: () => (options.signedOut === true ? undefined : "u1"),
-    now: () => new Date(NOW),
+    now: () => new Date(clock.now),
     routeArguments: () =>
       options.edit === undefined ? undefined : { eventData: observable.box(options.edit) },
     dialogs: {
@@ -286,6 +289,34 @@ describe("CreateEventController", () => {
       expect(editor.log[0]?.[1]).toBe("Error");
       expect(editor.log[0]?.[2]).toMatch(/reminder needs a time in the future/);
       expect(editor.store.documents.size).toBe(0);
+    });
+
+    it("keeps the saved event without a reminder when its time passes during the save", async () => {
+      const clock = { now: Date.UTC(2025, 2, 1, 17, 29, 59) };
+      const editor = openEditor({ answers: at1830, clock });
+      await fillNewEvent(editor, { remind: true });
+      const store = editor.store;
+      const add = store.addEventToFirestore.bind(store);
+      store.addEventToFirestore = (record) => {
+        clock.now = Date.UTC(2025, 2, 1, 17, 30, 1);
+        return add(record);
+      };
+
+      await editor.controller.createEvent();
+      jest.advanceTimersByTime(1000);
+
+      expect(editor.names()).not.toContain("scheduleNotification");
+      expect(editor.log).toContainEqual([
+        "addEventNotificationData",
+        notificationIdOf("E1"),
+        "E1",
+        false,
+      ]);
+      expect(editor.log.filter(([name, title]) => name === "dialog" && title === "Failed")).toEqual(
+        [],
+      );
+      expect(editor.log).toContainEqual(["toNamed", "/eventdetail", "E1"]);
+      expect(store.documents.size).toBe(1);
     });
 
     it("saves a past time when the reminder is off", async () => {

@@ -314,7 +314,7 @@ export class CreateEventController extends BaseController {
     await this._eventRepository.updateEventShareLinks(record);
     this.resetPageState();
     await this._notificationRepository.cancelNotification(eventId);
-    const enabled = this.isReminderEnabled.get();
+    const enabled = this._remindsAt(instant);
     if (enabled) await this._scheduleReminder(record, instant, selectedDate);
     this._notificationRepository.updateEventNotificationData(
       notificationIdOf(eventId),
@@ -350,7 +350,7 @@ export class CreateEventController extends BaseController {
     this.resetPageState();
     void this._listController.getMyEventsList();
     void this._deps.dialogs.showMessage("Success", "Event added successfully");
-    const enabled = this.isReminderEnabled.get();
+    const enabled = this._remindsAt(instant);
     if (enabled) await this._scheduleReminder(record, instant, selectedDate);
     this._notificationRepository.addEventNotificationData(
       notificationIdOf(eventId),
@@ -358,6 +358,12 @@ export class CreateEventController extends BaseController {
       enabled,
     );
     this._handOver(eventId);
+  }
+
+  // A time that was ahead at the press can pass while the save runs: the event is stored by then,
+  // so it keeps no reminder rather than failing after "Success" and inviting a duplicate.
+  private _remindsAt(instant: Date): boolean {
+    return this.isReminderEnabled.get() && instant.getTime() > this._deps.now().getTime();
   }
 
   private _scheduleReminder(record: EventModel, instant: Date, selectedDate: Date): Promise<void> {
