@@ -112,7 +112,45 @@ describe("the event editor in the browser", () => {
     await closeDialog(page);
 
     expect(await page.getByPlaceholder("Event Title").inputValue()).toBe("Launch party");
+
+    // A reminder for a time that has passed is refused before anything is written.
+    const today = new Date().toISOString().slice(0, 10);
+    await page.getByRole("button", { name: "Choose Date" }).click();
+    await page.getByLabel("Date", { exact: true }).fill(today);
+    await page.getByRole("button", { name: "OK" }).click();
+    await page.getByRole("button", { name: "Choose Time" }).click();
+    await page.getByLabel("Time", { exact: true }).fill("00:00");
+    await page.getByRole("button", { name: "OK" }).click();
+    await page.getByText("12:00 AM").waitFor();
+    await page.getByRole("switch", { name: "Remind me on time" }).click();
+    await save.click();
+    await expectDialog(
+      page,
+      "Error",
+      "The reminder needs a time in the future. Please choose a later date or time, or switch the reminder off.",
+    );
+    await closeDialog(page);
+
     expect(await storedEvents(uid, idToken)).toEqual([]);
+  });
+
+  it("leaves nothing of an open place search behind when the editor is left with a back step", async () => {
+    const { page } = await openEditor("leaver@example.com");
+
+    await page.getByPlaceholder("Location").click();
+    await page.getByTestId("placesearch.input").waitFor();
+    await page.goBack();
+    await page.getByTestId("editor").waitFor({ state: "detached" });
+
+    await page.getByRole("button", { name: "Add event" }).click();
+    await page.getByText("Create New Event").first().waitFor();
+    expect(await page.getByTestId("placesearch").count()).toBe(0);
+    await page.getByPlaceholder("Location").click();
+    await page.getByTestId("placesearch.input").fill("Paris");
+    await page.getByRole("button", { name: "Paris, France" }).click();
+    await page.waitForFunction(
+      `document.querySelector('[placeholder="Location"]').value === "Paris, France"`,
+    );
   });
 
   it("creates an event with a picture, a place and a reminder, opens its detail, and edits it", async () => {

@@ -4,7 +4,7 @@ import DateTimePickerView, {
   type DateTimePickerEvent,
 } from "@react-native-community/datetimepicker";
 import { observer } from "mobx-react-lite";
-import { type ReactElement, useState } from "react";
+import { type ReactElement, useEffect, useState } from "react";
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from "react-native";
 
 export type { DateRequest, DateTimePicker, TimeOfDay } from "@platform/date_time_picker_types";
@@ -49,6 +49,8 @@ export const dateTimePicker: DateTimePicker = Platform.OS === "android" ? androi
 
 /** Draws the open picker on iOS; Android needs no host. */
 export const DateTimePickerHost = observer(function DateTimePickerHost(): ReactElement | null {
+  // A screen left with a picker open dismisses it, so no later screen finds it still open.
+  useEffect(() => () => requests.dismiss(), []);
   const open = requests.open.get();
   if (open === undefined) return null;
   return <PickerSheet key={open.kind} />;

@@ -56,4 +56,18 @@ describe("the browser's date and time pickers", () => {
     fireEvent.press(screen.getByRole("button", { name: "Cancel" }));
     await expect(picked).resolves.toBeUndefined();
   });
+
+  it("dismisses an open picker when its screen goes away, so the next screen opens without it", async () => {
+    const { unmount } = render(<DateTimePickerHost />);
+    let picked: Promise<unknown> = Promise.resolve();
+    act(() => {
+      picked = dateTimePicker.pickDate(request);
+    });
+
+    unmount();
+    await expect(picked).resolves.toBeUndefined();
+
+    render(<DateTimePickerHost />);
+    expect(screen.queryByLabelText("Date")).toBeNull();
+  });
 });

@@ -1,6 +1,6 @@
 import { type DateTimePicker, PickerRequests, startOfDay } from "@platform/date_time_picker_types";
 import { observer } from "mobx-react-lite";
-import { type ReactElement, useState } from "react";
+import { type ReactElement, useEffect, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 export type { DateRequest, DateTimePicker, TimeOfDay } from "@platform/date_time_picker_types";
@@ -31,6 +31,8 @@ function timeOf(text: string): { hour: number; minute: number } | undefined {
 
 /** Draws the open picker as a dialog around the browser's own date or time input. */
 export const DateTimePickerHost = observer(function DateTimePickerHost(): ReactElement | null {
+  // A screen left with a picker open dismisses it, so no later screen finds it still open.
+  useEffect(() => () => requests.dismiss(), []);
   const open = requests.open.get();
   if (open === undefined) return null;
   return <PickerDialog key={open.kind} />;

@@ -40,6 +40,12 @@ export class PickerRequests {
     return new Promise((resolve) => this._show({ kind: "time", initial, answer: resolve }));
   }
 
+  /** Closes the open picker, if any, as dismissed. */
+  dismiss(): void {
+    const open = this.open.get();
+    if (open !== undefined) this.close(() => open.answer(undefined));
+  }
+
   /** Answers the open picker and closes it. */
   close(answer: () => void): void {
     runInAction(() => this.open.set(undefined));
@@ -47,8 +53,7 @@ export class PickerRequests {
   }
 
   private _show(picker: OpenPicker): void {
-    const previous = this.open.get();
-    if (previous !== undefined) this.close(() => previous.answer(undefined));
+    this.dismiss();
     runInAction(() => this.open.set(picker));
   }
 }

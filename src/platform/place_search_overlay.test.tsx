@@ -1,7 +1,9 @@
+import { overlays } from "@platform/overlays";
 import { PlaceSearch, type PlaceSearchSettings } from "@platform/place_search";
 import { PlaceSearchOverlay } from "@platform/place_search_overlay";
 import { PlacesError, type Prediction } from "@platform/places_client";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { BackHandler } from "react-native";
 
 const paris: Prediction = { placeId: "P1", description: "Paris, France" };
 
@@ -21,7 +23,7 @@ function openSearch(answer: (input: string) => Promise<Prediction[]>) {
   act(() => {
     picked = search.show(settings);
   });
-  render(
+  const view = render(
     <PlaceSearchOverlay
       search={search}
       client={{
@@ -33,7 +35,7 @@ function openSearch(answer: (input: string) => Promise<Prediction[]>) {
       headers={() => Promise.resolve({ "X-Ios-Bundle-Identifier": "app.wendral" })}
     />,
   );
-  return { search, queries, errors, picked: () => picked };
+  return { search, queries, errors, picked: () => picked, unmount: view.unmount };
 }
 
 describe("PlaceSearchOverlay", () => {
@@ -74,5 +76,40 @@ describe("PlaceSearchOverlay", () => {
 
     await expect(open.picked()).resolves.toBeUndefined();
     expect(screen.queryByPlaceholderText("Search")).toBeNull();
+  });
+
+  it("closes with nothing when its screen goes away with the search open", async () => {
+    const open = openSearch(() => Promise.resolve([paris]));
+
+    open.unmount();
+
+    await expect(open.picked()).resolves.toBeUndefined();
+    expect(open.search.open.get()).toBeUndefined();
+  });
+
+  it("closes with nothing on a back step, leaving the screen under it", async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const listen = jest.spyOn(BackHandler, "addEventListener").mockImplementation((_, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    const open = openSearch(() => Promise.resolve([paris]));
+    let handled: boolean | null | undefined;
+
+    // An error dialog over the search is the app's to close first.
+    void overlays.showMessage("Error", "The provided API key is invalid.");
+    handled = handlers.at(-1)?.();
+    expect(handled).toBe(false);
+    expect(open.search.open.get()).toBeDefined();
+    overlays.closeDialog();
+
+    act(() => {
+      handled = handlers.at(-1)?.();
+    });
+    expect(handled).toBe(true);
+
+    await expect(open.picked()).resolves.toBeUndefined();
+    expect(handlers).toEqual([]);
+    listen.mockRestore();
   });
 });

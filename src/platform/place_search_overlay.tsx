@@ -1,8 +1,9 @@
+import { overlays } from "@platform/overlays";
 import type { PlaceSearch } from "@platform/place_search";
 import { type PlacesClient, PlacesError, type Prediction } from "@platform/places_client";
 import { observer } from "mobx-react-lite";
 import { type ReactElement, useEffect, useState } from "react";
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { BackHandler, FlatList, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
 interface Props {
   readonly search: PlaceSearch;
@@ -14,7 +15,11 @@ interface Props {
 export const PlaceSearchOverlay = observer(function PlaceSearchOverlay(
   props: Props,
 ): ReactElement | null {
-  const open = props.search.open.get();
+  const { search } = props;
+  // A screen left with the search open (a back step) dismisses it, so no later screen finds it
+  // still open and no answer goes to a closed editor.
+  useEffect(() => () => search.close(undefined), [search]);
+  const open = search.open.get();
   if (open === undefined) return null;
   return <SearchBox {...props} />;
 });
@@ -29,6 +34,17 @@ const SearchBox = observer(function SearchBox({
   const [focused, setFocused] = useState(false);
   const [predictions, setPredictions] = useState<readonly Prediction[]>([]);
   const settings = open?.settings;
+
+  // A back step closes the search, not the editor under it; a message dialog over the search
+  // (an error answer) is closed first by the app's own back step. The browser has no such key.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener("hardwareBackPress", () => {
+      if (overlays.dialog !== undefined || overlays.snackBar !== undefined) return false;
+      search.close(undefined);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [search]);
 
   useEffect(() => {
     if (settings === undefined) return undefined;
@@ -117,6 +133,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: "transparent",
     backgroundColor: "#F2F2F2",
+    // A solid outline of width 0: the browser's own focus ring would hide the white one.
+    outlineStyle: "solid",
     outlineWidth: 0,
   },
   focused: { borderColor: "#FFFFFF" },

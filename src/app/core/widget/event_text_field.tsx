@@ -108,5 +108,12 @@ const styles = StyleSheet.create({
   focused: { borderColor: AppColors.focusedBorderColor },
   unfocused: { borderColor: AppColors.fieldBorderColor },
   prefix: { minWidth: 40, maxHeight: 14, alignItems: "center", justifyContent: "flex-start" },
-  input: { ...appTheme.textTheme.bodyLarge, flex: 1, padding: 0, outlineWidth: 0 },
+  // A solid outline of width 0: browsers draw their own focus ring over the field's border otherwise.
+  input: {
+    ...appTheme.textTheme.bodyLarge,
+    flex: 1,
+    padding: 0,
+    outlineStyle: "solid",
+    outlineWidth: 0,
+  },
 });

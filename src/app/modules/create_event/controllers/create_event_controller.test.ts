@@ -35,8 +35,8 @@ class FakeMyEvents extends ViewEventsController {
   // Only the editor's requests are of interest here, not the list's own first fetch.
   override onReady(): void {}
 
-  override getEvents(): Promise<void> {
-    this._log.push(["getEvents"]);
+  override getMyEventsList(): Promise<void> {
+    this._log.push(["getMyEventsList"]);
     return Promise.resolve();
   }
 }
@@ -72,13 +72,16 @@ interface EditorOptions {
   reminderOn?: boolean;
   answers?: Answers;
   signedOut?: boolean;
+  /** The device clock; the fixed NOW unless a test moves it. */
+  clock?: { now: number };
 }
 
 function openEditor(options: EditorOptions = {}) {
   const log: CallLog = [];
   const answers: Answers = options.answers ?? {};
   const store = new FakeEventStore(log);
-  const reminders = new FakeReminders(log, () => NOW);
+  const clock = options.clock ?? { now: NOW };
+  const reminders = new FakeReminders(log, () => clock.now);
   const dateRequests: DateRequest[] = [];
   const timeRequests: TimeOfDay[] = [];
   Get.put(FirebaseFirestoreRepository, store, { tag: "FirebaseFirestoreRepository" });
@@ -90,7 +93,7 @@ function openEditor(options: EditorOptions = {}) {
   Get.put(ViewEventsController, new FakeMyEvents(log));
   const deps: CreateEventDependencies = {
     currentUid: () => (options.signedOut === true ? undefined : "u1"),
-    now: () => new Date(NOW),
+    now: () => new Date(clock.now),
     routeArguments: () =>
       options.edit === undefined ? undefined : { eventData: observable.box(options.edit) },
     dialogs: {
@@ -288,6 +291,34 @@ describe("CreateEventController", () => {
       expect(editor.store.documents.size).toBe(0);
     });
 
+    it("keeps the saved event without a reminder when its time passes during the save", async () => {
+      const clock = { now: Date.UTC(2025, 2, 1, 17, 29, 59) };
+      const editor = openEditor({ answers: at1830, clock });
+      await fillNewEvent(editor, { remind: true });
+      const store = editor.store;
+      const add = store.addEventToFirestore.bind(store);
+      store.addEventToFirestore = (record) => {
+        clock.now = Date.UTC(2025, 2, 1, 17, 30, 1);
+        return add(record);
+      };
+
+      await editor.controller.createEvent();
+      jest.advanceTimersByTime(1000);
+
+      expect(editor.names()).not.toContain("scheduleNotification");
+      expect(editor.log).toContainEqual([
+        "addEventNotificationData",
+        notificationIdOf("E1"),
+        "E1",
+        false,
+      ]);
+      expect(editor.log.filter(([name, title]) => name === "dialog" && title === "Failed")).toEqual(
+        [],
+      );
+      expect(editor.log).toContainEqual(["toNamed", "/eventdetail", "E1"]);
+      expect(store.documents.size).toBe(1);
+    });
+
     it("saves a past time when the reminder is off", async () => {
       const editor = openEditor({ answers: { date: march1(), time: { hour: 9, minute: 0 } } });
       await fillNewEvent(editor, { remind: false });
@@ -317,7 +348,7 @@ describe("CreateEventController", () => {
         ["shareLink", true, "Cake at four", "E1", picture, "Party"],
         ["shareLink", false, "Cake at four", "E1", picture, "Party"],
         ["updateEventShareLinks", "E1", expect.any(Object)],
-        ["getEvents"],
+        ["getMyEventsList"],
         ["dialog", "Success", "Event added successfully"],
         [
           "scheduleNotification",
@@ -437,6 +468,20 @@ describe("CreateEventController", () => {
       expect(editor.names()).not.toContain("toNamed");
     });
 
+    it("hands over nothing when the user left the editor while the save ran", async () => {
+      const editor = openEditor({ answers: at1830 });
+      await fillNewEvent(editor);
+      const saving = editor.controller.createEvent();
+
+      Get.reset();
+      await saving;
+      await jest.advanceTimersByTimeAsync(1000);
+
+      expect(editor.names()).toContain("addEventNotificationData");
+      expect(editor.names()).not.toContain("back");
+      expect(editor.names()).not.toContain("toNamed");
+    });
+
     it("lets the user try again after a failed save", async () => {
       const editor = openEditor({ answers: at1830 });
       await fillNewEvent(editor);
@@ -467,7 +512,7 @@ describe("CreateEventController", () => {
         "updateEventShareLinks",
         "cancelNotification",
         "updateEventNotificationData",
-        "getEvents",
+        "getMyEventsList",
         "dialog",
       ]);
       expect(editor.log).toContainEqual(["dialog", "Success", "Event updated successfully"]);
@@ -544,6 +589,7 @@ describe("CreateEventController", () => {
       [{ lat: 48.8583701, lng: 2.2944813 }, "48.8583701:2.2944813"],
       [{ lat: 10, lng: -0.5 }, "10.0:-0.5"],
       [{ lat: 0.1 + 0.2, lng: 180 }, "0.30000000000000004:180.0"],
+      [{ lat: 1e-7, lng: -1.5e-7 }, "0.0000001:-0.00000015"],
     ])("keeps the place %j as %s with its description", async (details, latLong) => {
       const editor = openEditor({ answers: { prediction: eiffel, details } });
       editor.controller.eventTitleController.text = "Party";

@@ -169,6 +169,7 @@ export class CreateEventController extends BaseController {
   private readonly _listController = Get.find(ViewEventsController);
   private readonly _deps: CreateEventDependencies;
   private _saving = false;
+  private _closed = false;
   private _handOverTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(deps: Partial<CreateEventDependencies> = {}) {
@@ -204,8 +205,10 @@ export class CreateEventController extends BaseController {
     return this._deps.places;
   }
 
-  // Left before the hand-over (a back step in that second), the editor must not pop anything else.
+  // Left before the hand-over (a back step during the save or in the second after it), the
+  // editor must not pop anything else.
   override onClose(): void {
+    this._closed = true;
     clearTimeout(this._handOverTimer);
   }
 
@@ -311,14 +314,14 @@ export class CreateEventController extends BaseController {
     await this._eventRepository.updateEventShareLinks(record);
     this.resetPageState();
     await this._notificationRepository.cancelNotification(eventId);
-    const enabled = this.isReminderEnabled.get();
+    const enabled = this._remindsAt(instant);
     if (enabled) await this._scheduleReminder(record, instant, selectedDate);
     this._notificationRepository.updateEventNotificationData(
       notificationIdOf(eventId),
       eventId,
       enabled,
     );
-    void this._listController.getEvents();
+    void this._listController.getMyEventsList();
     void this._deps.dialogs.showMessage("Success", "Event updated successfully");
     this._handOver(eventId);
   }
@@ -345,9 +348,9 @@ export class CreateEventController extends BaseController {
     record.eventURL = plainLink;
     await this._eventRepository.updateEventShareLinks(record);
     this.resetPageState();
-    void this._listController.getEvents();
+    void this._listController.getMyEventsList();
     void this._deps.dialogs.showMessage("Success", "Event added successfully");
-    const enabled = this.isReminderEnabled.get();
+    const enabled = this._remindsAt(instant);
     if (enabled) await this._scheduleReminder(record, instant, selectedDate);
     this._notificationRepository.addEventNotificationData(
       notificationIdOf(eventId),
@@ -355,6 +358,12 @@ export class CreateEventController extends BaseController {
       enabled,
     );
     this._handOver(eventId);
+  }
+
+  // A time that was ahead at the press can pass while the save runs: the event is stored by then,
+  // so it keeps no reminder rather than failing after "Success" and inviting a duplicate.
+  private _remindsAt(instant: Date): boolean {
+    return this.isReminderEnabled.get() && instant.getTime() > this._deps.now().getTime();
   }
 
   private _scheduleReminder(record: EventModel, instant: Date, selectedDate: Date): Promise<void> {
@@ -376,6 +385,7 @@ export class CreateEventController extends BaseController {
   // Closes the dialog and the editor, then opens the event; after an edit the detail screen it
   // came from is on top, and the navigator ignores a go-to of the current route.
   private _handOver(eventId: string): void {
+    if (this._closed) return;
     this._handOverTimer = setTimeout(() => {
       this._deps.back();
       this._deps.back();

@@ -22,5 +22,15 @@ export function weekdayDateText(date: Date): string {
 
 /** The shortest text that reads back as the same number, always with a decimal point. */
 export function coordinateText(value: number): string {
-  return Number.isInteger(value) && Math.abs(value) < 1e21 ? `${value}.0` : String(value);
+  const text = Object.is(value, -0) ? "-0" : String(value);
+  const exponent = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  // Below 1e-6 (and from 1e21) the number's own text is exponent form; written out in full.
+  if (exponent !== null) {
+    const [, sign = "", lead = "", rest = "", power = "0"] = exponent;
+    const digits = lead + rest;
+    const point = 1 + Number(power);
+    if (point <= 0) return `${sign}0.${"0".repeat(-point)}${digits}`;
+    return `${sign}${digits.padEnd(point, "0")}.0`;
+  }
+  return Number.isInteger(value) ? `${text}.0` : text;
 }

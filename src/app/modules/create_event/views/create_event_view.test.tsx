@@ -8,6 +8,7 @@ import {
 } from "@test/fakes/editor_fakes";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { observable } from "mobx";
+import { BackHandler } from "react-native";
 
 import { EventModel } from "@/data/models/event";
 import { FirebaseFirestoreRepository } from "@/data/repository/firebase_firestore_repository";
@@ -122,6 +123,26 @@ describe("CreateEventView", () => {
 
     fireEvent.press(screen.getByRole("button", { name: "Delete picture" }));
     expect(screen.getByRole("button", { name: "Add picture" })).toBeOnTheScreen();
+  });
+
+  it("closes the picture-source dialog on a back step, staying in the editor", () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const listen = jest.spyOn(BackHandler, "addEventListener").mockImplementation((_, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    renderEditor();
+
+    fireEvent.press(screen.getByRole("button", { name: "Add picture" }));
+    let handled: boolean | null | undefined;
+    act(() => {
+      handled = handlers.at(-1)?.();
+    });
+
+    expect(handled).toBe(true);
+    expect(screen.queryByText("Take a Picture")).toBeNull();
+    expect(screen.getByRole("button", { name: "Add picture" })).toBeOnTheScreen();
+    listen.mockRestore();
   });
 
   it("keeps the add-picture button after a cancelled pick", async () => {

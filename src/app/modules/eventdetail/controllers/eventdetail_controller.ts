@@ -3,7 +3,7 @@ import { type MapLauncher, mapLauncher } from "@platform/map_launcher";
 import { navigator } from "@platform/navigator";
 import { type Overlays, overlays } from "@platform/overlays";
 import { Get } from "@platform/registry";
-import { format } from "date-fns";
+import { format } from "date-fns/format";
 import { type IObservableValue, observable, runInAction } from "mobx";
 
 import { BaseController } from "@/core/base/base_controller";

@@ -1,6 +1,6 @@
 import { navigator } from "@platform/navigator";
 import { useController } from "@platform/use_controller";
-import { format } from "date-fns";
+import { format } from "date-fns/format";
 import { observer } from "mobx-react-lite";
 import type { ReactElement } from "react";
 import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from "react-native";

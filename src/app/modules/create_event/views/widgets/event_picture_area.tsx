@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { ReactElement } from "react";
-import { Image, Pressable, StyleSheet, Text, View } from "react-native";
+import { Image, Pressable, StyleSheet, View } from "react-native";
 
 import { AppColors } from "@/core/values/app_colors";
 import { AppImages } from "@/core/values/app_images";
@@ -49,7 +49,7 @@ export const EventPictureArea = observer(function EventPictureArea({
             style={styles.delete}
             testID="editor.picture.delete"
           >
-            <Text style={styles.deleteText}>✕</Text>
+            <TrashIcon />
           </Pressable>
         </View>
       )}
@@ -68,6 +68,19 @@ export const EventPictureArea = observer(function EventPictureArea({
     </View>
   );
 });
+
+// Drawn rather than taken from an icon font, so nothing needs loading first.
+function TrashIcon(): ReactElement {
+  return (
+    <View style={styles.trash}>
+      <View style={styles.trashHandle} />
+      <View style={styles.trashLid} />
+      <View style={styles.trashCan} />
+    </View>
+  );
+}
+
+const deleteGrey = "#9E9E9E";
 
 const styles = StyleSheet.create({
   area: {
@@ -91,5 +104,21 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  deleteText: { color: "#9E9E9E", fontSize: 22, fontWeight: "700" },
+  trash: { width: 24, height: 24, alignItems: "center", paddingTop: 3 },
+  trashHandle: {
+    width: 8,
+    height: 3,
+    borderWidth: 2,
+    borderBottomWidth: 0,
+    borderColor: deleteGrey,
+  },
+  trashLid: { width: 18, height: 2, backgroundColor: deleteGrey },
+  trashCan: {
+    marginTop: 1,
+    width: 13,
+    height: 14,
+    borderBottomLeftRadius: 2,
+    borderBottomRightRadius: 2,
+    backgroundColor: deleteGrey,
+  },
 });

@@ -1,5 +1,5 @@
-import type { ReactElement } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { type ReactElement, useEffect } from "react";
+import { BackHandler, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { EventImageSource } from "@/data/models/event_image_source";
 
@@ -8,8 +8,17 @@ interface Props {
   onDismiss: () => void;
 }
 
-/** Where a new picture comes from: the camera or the gallery. A tap outside closes it. */
+/** Where a new picture comes from: the camera or the gallery. A tap outside or a back step closes it. */
 export function PictureSourceDialog({ onChoose, onDismiss }: Props): ReactElement {
+  // A back step closes the dialog, not the editor under it.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener("hardwareBackPress", () => {
+      onDismiss();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onDismiss]);
+
   return (
     <View style={styles.frame} testID="editor.source">
       <Pressable style={styles.backdrop} onPress={onDismiss} accessibilityLabel="Close" />
