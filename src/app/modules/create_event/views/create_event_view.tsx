@@ -13,7 +13,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Switch,
   Text,
   View,
 } from "react-native";
@@ -22,6 +21,7 @@ import { BaseView } from "@/core/base/base_view";
 import { AppColors } from "@/core/values/app_colors";
 import { CustomAppBar } from "@/core/widget/custom_app_bar";
 import { EventTextField } from "@/core/widget/event_text_field";
+import { ReminderSwitch } from "@/core/widget/reminder_switch";
 import { _TextType, WendralTextWidget } from "@/core/widget/wendral_text_widget";
 import type { EventImageSource } from "@/data/models/event_image_source";
 import { CreateEventController } from "@/modules/create_event/controllers/create_event_controller";
@@ -115,13 +115,10 @@ export const CreateEventView = observer(function CreateEventView(): ReactElement
               />
               <View style={[styles.card, styles.reminder]}>
                 <Text style={styles.reminderText}>Remind me on time</Text>
-                <Switch
+                <ReminderSwitch
                   testID="editor.reminder"
-                  aria-label="Remind me on time"
                   value={controller.isReminderEnabled.get()}
                   onValueChange={(value) => controller.onEventReminderToggled(value)}
-                  trackColor={{ true: AppColors.accentColor }}
-                  thumbColor={AppColors.white}
                 />
               </View>
               <Pressable

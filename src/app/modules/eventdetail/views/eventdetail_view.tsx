@@ -3,7 +3,7 @@ import { useController } from "@platform/use_controller";
 import { format } from "date-fns/format";
 import { observer } from "mobx-react-lite";
 import type { ReactElement } from "react";
-import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from "react-native";
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { BaseView } from "@/core/base/base_view";
 import { AppColors, argb } from "@/core/values/app_colors";
@@ -11,6 +11,7 @@ import { AppImages } from "@/core/values/app_images";
 import { CustomAppBar } from "@/core/widget/custom_app_bar";
 import { ElevatedContainer } from "@/core/widget/elevated_container";
 import { EventImageWidget } from "@/core/widget/event_image_widget";
+import { ReminderSwitch } from "@/core/widget/reminder_switch";
 import { _TextType, WendralTextWidget } from "@/core/widget/wendral_text_widget";
 import {
   EventdetailController,
@@ -28,10 +29,6 @@ import { DetailTimeBox } from "@/modules/eventdetail/views/widgets/detail_time_b
 const black = argb(0xff000000);
 const reminderGrey = argb(0xff979797);
 const borderGrey = argb(0xff9e9e9e);
-// The thumb takes the primary colour when on, over a track of it at half strength.
-const switchOnTrack = argb(0x80632bbf);
-// react-native-web colours the thumb of a switch that is on from this prop alone.
-const webSwitchOnThumb = { activeThumbColor: AppColors.accentColor };
 
 /** A local date and time as "MMM d, yyyy  hh:mm a", e.g. "May 3, 2024  07:30 PM". */
 export function getFormattedDate(date: Date): string {
@@ -277,14 +274,10 @@ const ReminderCard = observer(function ReminderCard({
   return (
     <View style={styles.reminderCard}>
       <Text style={styles.reminderLabel}>Remind me on time</Text>
-      <Switch
+      <ReminderSwitch
         value={enabled}
         disabled={!isEditable}
         onValueChange={(value) => void controller.updateNotificationSettings(value)}
-        trackColor={{ true: switchOnTrack }}
-        thumbColor={enabled ? AppColors.accentColor : undefined}
-        {...webSwitchOnThumb}
-        aria-label="Remind me on time"
         testID="detail.reminder"
       />
     </View>
