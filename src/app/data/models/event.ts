@@ -162,6 +162,22 @@ export class EventModel {
     };
   }
 
+  /** An event with every text empty: what a screen holds until an event is there. */
+  static empty(): EventModel {
+    return new EventModel({
+      eventCreator: "",
+      eventName: "",
+      eventDescription: "",
+      eventImage: "",
+      eventDate: "",
+      eventURL: "",
+      eventFallbackURL: "",
+      eventLatLong: "",
+      eventLocation: "",
+      isEventDeleted: false,
+    });
+  }
+
   /** Reads a stored document; `id` is the document's id. Throws a `TypeError` naming the bad key. */
   static fromJson(map: Record<string, unknown>, id: string): EventModel {
     const event = new EventModel({

@@ -107,22 +107,6 @@ const hundredThousandDaysMs = 8_640_000_000 * 1000;
 const handOverDelayMs = 1000;
 const failedMessage = "Something is wrong!! Please try again later.";
 
-function blankEvent(): EventModel {
-  return new EventModel({
-    eventCreator: "",
-    eventName: "",
-    eventDescription: "",
-    eventImage: "",
-    eventDate: "",
-    eventURL: "",
-    eventFallbackURL: "",
-    eventLatLong: "",
-    eventLocation: "",
-    eventId: "",
-    isEventDeleted: false,
-  });
-}
-
 function holderOf(args: unknown): EventHolder | undefined {
   if (typeof args !== "object" || args === null) return undefined;
   const holder: unknown = (args as Record<string, unknown>).eventData;
@@ -149,9 +133,12 @@ export class CreateEventController extends BaseController {
   readonly selectedImagePath = observable.box("");
   selectedLatLong = "";
   readonly isEditMode = observable.box(false);
-  readonly eventData = observable.box<EventHolder>(observable.box(blankEvent(), { deep: false }), {
-    deep: false,
-  });
+  readonly eventData = observable.box<EventHolder>(
+    observable.box(EventModel.empty(), { deep: false }),
+    {
+      deep: false,
+    },
+  );
 
   private readonly _imageRepository = Get.find(
     FirebaseStorageRepository,

@@ -20,22 +20,6 @@ import { Routes } from "@/routes/app_routes";
 const notificationTitle = "Wendral event notification";
 const leaveDelay = 1000;
 
-/** An event with every text empty: what the screen shows until an event is there. */
-export function placeholderEvent(): EventModel {
-  return new EventModel({
-    eventCreator: "",
-    eventName: "",
-    eventDescription: "",
-    eventImage: "",
-    eventDate: "",
-    eventURL: "",
-    eventFallbackURL: "",
-    eventLatLong: "",
-    eventLocation: "",
-    isEventDeleted: false,
-  });
-}
-
 /** The event's instant, or nothing when its date is empty or unreadable. */
 export function eventInstantOf(event: EventModel): Date | undefined {
   if (event.eventDate === "") return undefined;
@@ -102,7 +86,7 @@ export class EventdetailController extends BaseController {
   private readonly _sharedEvents: Pick<SharedeventsController, "getSharedEventsList"> =
     Get.find(SharedeventsController);
 
-  readonly event: IObservableValue<EventModel> = observable.box(placeholderEvent(), {
+  readonly event: IObservableValue<EventModel> = observable.box(EventModel.empty(), {
     deep: false,
   });
   readonly isCreator = observable.box(false);

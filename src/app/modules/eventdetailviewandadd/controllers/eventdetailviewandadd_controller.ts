@@ -7,7 +7,6 @@ import { type IObservableValue, observable, runInAction } from "mobx";
 import { BaseController } from "@/core/base/base_controller";
 import { EventModel } from "@/data/models/event";
 import { FirebaseFirestoreRepository } from "@/data/repository/firebase_firestore_repository";
-import { placeholderEvent } from "@/modules/eventdetail/controllers/eventdetail_controller";
 
 const leaveDelay = 1000;
 
@@ -32,7 +31,7 @@ function isArgumentMap(value: unknown): value is Record<string, unknown> {
 
 /** A shared event in brief, with one action: add it to the signed-in user's shared events. */
 export class EventdetailviewandaddController extends BaseController {
-  readonly event: IObservableValue<EventModel> = observable.box(placeholderEvent(), {
+  readonly event: IObservableValue<EventModel> = observable.box(EventModel.empty(), {
     deep: false,
   });
   private readonly _events = Get.find(FirebaseFirestoreRepository, "FirebaseFirestoreRepository");
